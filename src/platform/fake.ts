@@ -1,0 +1,186 @@
+// In-memory fakes of every platform kind, for model tests. SQL runs on real SQLite (sql.js).
+import initSqlJs from 'sql.js';
+import { SerialSqlDatabase } from './sqlQueue';
+import type {
+  CredentialStore,
+  Device,
+  HttpClient,
+  HttpOutcome,
+  HttpRequest,
+  KeyValueStore,
+  NetworkMonitor,
+  NetworkStatus,
+  Platform,
+  SqlDatabase,
+  SqlEngine,
+  SqlValue,
+  Timers,
+} from './types';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** Keys whose reads fail, to drive the read-in-order rule. */
+  readonly failing = new Set<string>();
+  readonly reads: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async getItem(key: string): Promise<string | null> {
+    this.reads.push(key);
+    if (this.failing.has(key)) throw new Error(`read of ${key} failed`);
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+}
+
+export class FakeCredentialStore implements CredentialStore {
+  // Kept only so that tests can assert what was saved; the web store keeps a verifier.
+  readonly saved = new Map<string, string>();
+  async save(name: string, secret: string): Promise<void> {
+    this.saved.set(name, secret);
+  }
+  async verify(name: string, candidate: string): Promise<boolean> {
+    return this.saved.has(name) && this.saved.get(name) === candidate;
+  }
+}
+
+export class FakeSqlEngine implements SqlEngine {
+  readonly statements: { db: string; sql: string; params: SqlValue[] }[] = [];
+  private readonly dbs = new Map<string, Promise<SqlDatabase>>();
+  /** Statements (exact text) that fail, to drive the failure paths. */
+  readonly failing = new Set<string>();
+
+  open(name: string): Promise<SqlDatabase> {
+    let db = this.dbs.get(name);
+    if (!db) {
+      db = initSqlJs().then((SQL) => {
+        const inner = new SQL.Database();
+        const serial = new SerialSqlDatabase(inner, async () => {}, (sql, params) => {
+          this.statements.push({ db: name, sql, params: [...params] });
+          if (this.failing.has(sql)) throw new Error(`statement failed: ${sql}`);
+        });
+        return serial;
+      });
+      this.dbs.set(name, db);
+    }
+    return db;
+  }
+}
+
+type Responder = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
+
+export class FakeHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly routes: { match: (url: string) => boolean; respond: Responder }[] = [];
+
+  /** Answers requests whose URL contains `urlPart` (the most recent matching rule wins). */
+  on(urlPart: string | RegExp, respond: Responder | HttpOutcome | string): this {
+    const match = (url: string) => (typeof urlPart === 'string' ? url.includes(urlPart) : urlPart.test(url));
+    const responder: Responder =
+      typeof respond === 'function'
+        ? respond
+        : typeof respond === 'string'
+          ? () => ({ ok: true, status: 200, text: respond })
+          : () => respond;
+    this.routes.unshift({ match, respond: responder });
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpOutcome> {
+    this.requests.push(request);
+    const route = this.routes.find((r) => r.match(request.url));
+    if (!route) return { ok: false, why: 'network' };
+    return route.respond(request);
+  }
+
+  bodies(urlPart: string): string[] {
+    return this.requests.filter((r) => r.url.includes(urlPart)).map((r) => String(r.body ?? ''));
+  }
+}
+
+export class FakeNetwork implements NetworkMonitor {
+  status: NetworkStatus = { isConnected: true };
+  private readonly listeners = new Set<(s: NetworkStatus) => void>();
+  async current(): Promise<NetworkStatus> {
+    return this.status;
+  }
+  subscribe(listener: (s: NetworkStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(status: NetworkStatus): void {
+    this.status = status;
+    for (const l of [...this.listeners]) l(status);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeDevice implements Device {
+  statusBarColour: string | null = null;
+  readonly opened: string[] = [];
+  exited = 0;
+  private readonly backListeners = new Set<() => void>();
+  private readonly exitListeners = new Set<() => void>();
+
+  setStatusBarColor(colour: string): void {
+    this.statusBarColour = colour;
+  }
+  onBackKey(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  pressBack(): void {
+    for (const l of [...this.backListeners]) l();
+  }
+  async canOpenLink(url: string): Promise<boolean> {
+    return /^(tel:|https:)/i.test(url);
+  }
+  async openLink(url: string): Promise<boolean> {
+    if (!(await this.canOpenLink(url))) return false;
+    this.opened.push(url);
+    return true;
+  }
+  exit(): void {
+    this.exited += 1;
+    for (const l of [...this.exitListeners]) l();
+  }
+  onExit(listener: () => void): () => void {
+    this.exitListeners.add(listener);
+    return () => this.exitListeners.delete(listener);
+  }
+}
+
+/** The real globals: tests drive them with vi.useFakeTimers(). */
+export const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (id) => clearInterval(id),
+  now: () => Date.now(),
+};
+
+export interface FakePlatform extends Platform {
+  kv: FakeKeyValueStore;
+  credentials: FakeCredentialStore;
+  sql: FakeSqlEngine;
+  http: FakeHttp;
+  network: FakeNetwork;
+  device: FakeDevice;
+}
+
+export function createFakePlatform(kv: Record<string, string> = {}): FakePlatform {
+  return {
+    kv: new FakeKeyValueStore(kv),
+    credentials: new FakeCredentialStore(),
+    sql: new FakeSqlEngine(),
+    http: new FakeHttp(),
+    network: new FakeNetwork(),
+    device: new FakeDevice(),
+    timers: globalTimers,
+  };
+}
