@@ -47,6 +47,9 @@ export class FakeCredentialStore implements CredentialStore {
   }
 }
 
+let sqlJsOnce: ReturnType<typeof initSqlJs> | undefined;
+const sqlJs = () => (sqlJsOnce ??= initSqlJs());
+
 export class FakeSqlEngine implements SqlEngine {
   readonly statements: { db: string; sql: string; params: SqlValue[] }[] = [];
   private readonly dbs = new Map<string, Promise<SqlDatabase>>();
@@ -56,7 +59,7 @@ export class FakeSqlEngine implements SqlEngine {
   open(name: string): Promise<SqlDatabase> {
     let db = this.dbs.get(name);
     if (!db) {
-      db = initSqlJs().then((SQL) => {
+      db = sqlJs().then((SQL) => {
         const inner = new SQL.Database();
         const serial = new SerialSqlDatabase(inner, async () => {}, (sql, params) => {
           this.statements.push({ db: name, sql, params: [...params] });

@@ -1,0 +1,36 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { readConfig } from './config';
+import { createWebPlatform } from './platform/web';
+import { createLogger } from './service/logger';
+import { APP_NAME, createApp } from './shell/root/app';
+import { Root } from './shell/root/Root';
+import './styles.css';
+
+// The root registered under the app's name; the page mounts whatever is registered there.
+const registry = new Map<string, () => React.ReactNode>();
+
+registry.set(APP_NAME, () => {
+  const checked = readConfig(import.meta.env);
+  if (!checked.ok) {
+    return (
+      <main className="config-error">
+        <h1>This build of Lumora is not configured</h1>
+        <ul>
+          {checked.problems.map((p) => (
+            <li key={p}>{p}</li>
+          ))}
+        </ul>
+      </main>
+    );
+  }
+  const platform = createWebPlatform();
+  const app = createApp(platform, checked.config, createLogger(console, import.meta.env.DEV));
+  return <Root app={app} onExit={platform.device.onExit} />;
+});
+
+const mount = document.getElementById('root');
+const render = registry.get(APP_NAME);
+if (mount && render) {
+  createRoot(mount).render(<StrictMode>{render()}</StrictMode>);
+}

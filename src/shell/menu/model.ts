@@ -1,0 +1,79 @@
+import { runStatement } from '../store/localUser';
+import { KEY_USER_ID } from '../store/keys';
+import { readInOrder, writeText } from '../store/reads';
+import { ROW_ID, SQL_LOGOUT_UPDATE } from '../store/statements';
+import {
+  DEFAULT_COLOURS,
+  MENU_DEFAULT_COLOURS,
+  pickColours,
+  readColourRecord,
+  type Colours,
+} from '../theme/colours';
+import type { ScreenEnv } from '../screen';
+
+export interface MenuEntry {
+  title: string;
+  icon: 'home' | 'file-o' | 'star' | 'info-circle' | 'lock' | 'power-off';
+  route: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Home', icon: 'home', route: 'Statichome' },
+  { title: 'Track', icon: 'file-o', route: 'StarticTrack' },
+  { title: 'Feedback', icon: 'star', route: 'Staticfeedback' },
+  { title: 'About us', icon: 'info-circle', route: 'Aboutus' },
+  { title: 'Change Password', icon: 'lock', route: 'staticchangepassword' },
+  { title: 'Logout', icon: 'power-off', route: 'staticlogin' },
+];
+
+export interface MenuState {
+  /** The header band. */
+  band: string;
+  /** The entries' own colour set, of which the disc colour `BGIcn` is drawn. */
+  entry: Colours;
+}
+
+type Env = Pick<ScreenEnv, 'kv' | 'sql' | 'nav' | 'drawer' | 'log'>;
+
+/** The side menu: created once at start, reads the colour record then and never again. */
+export class SideMenuModel {
+  private current: MenuState = { band: DEFAULT_COLOURS.BGMain, entry: MENU_DEFAULT_COLOURS };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly env: Env) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): MenuState => this.current;
+
+  async start(): Promise<void> {
+    await readInOrder([
+      async () => {
+        const record = await readColourRecord(this.env.kv);
+        this.current = { band: record.BGMain, entry: pickColours(record) };
+        for (const listener of [...this.listeners]) listener();
+      },
+    ]);
+  }
+
+  press(entry: MenuEntry): void {
+    this.env.nav.navigate(entry.route);
+    this.env.drawer.closeDrawer();
+    if (entry.title === 'Logout') this.logout();
+  }
+
+  /** Signs out on the device only: nothing goes to the service, no confirmation. */
+  private logout(): void {
+    writeText(this.env.kv, KEY_USER_ID, '');
+    this.dbclear();
+  }
+
+  dbclear(): void {
+    runStatement(this.env.sql, SQL_LOGOUT_UPDATE, ['', '', ROW_ID]).catch((error: unknown) =>
+      this.env.log.warn('logout update failed', String(error)),
+    );
+  }
+}

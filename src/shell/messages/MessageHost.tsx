@@ -1,0 +1,70 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { DialogRequest, MessageCenter } from './messages';
+import './messages.css';
+
+function Dialog({ request, center }: { request: DialogRequest; center: MessageCenter }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+  }, []);
+  const titleId = `dialog-title-${request.id}`;
+  const messageId = `dialog-message-${request.id}`;
+  return (
+    <dialog
+      ref={ref}
+      className="alert"
+      aria-labelledby={request.title ? titleId : messageId}
+      aria-describedby={request.title ? messageId : undefined}
+      onCancel={(event) => {
+        // Escape / the back gesture: only a cancellable dialog goes away
+        event.preventDefault();
+        center.dismiss(request.id);
+      }}
+      onClick={(event) => {
+        if (event.target === ref.current) center.dismiss(request.id);
+      }}
+    >
+      <div className="alert-body">
+        {request.title ? (
+          <h2 id={titleId} className="alert-title">
+            {request.title}
+          </h2>
+        ) : null}
+        <p id={messageId} className="alert-message">
+          {request.message}
+        </p>
+        <div className="alert-buttons">
+          {request.buttons.map((button, i) => (
+            <button
+              key={i}
+              type="button"
+              className="alert-button"
+              onClick={() => center.dismiss(request.id, button)}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+/** Shows the dialogs and toasts raised from any screen. */
+export function MessageHost({ center }: { center: MessageCenter }) {
+  const { dialogs, toast } = useSyncExternalStore(center.subscribe, center.getSnapshot);
+  const head = dialogs[0];
+  return (
+    <>
+      {head ? <Dialog key={head.id} request={head} center={center} /> : null}
+      <div className="toast-region" role="status" aria-live="polite">
+        {toast ? (
+          <div key={toast.id} className="toast">
+            {toast.message}
+          </div>
+        ) : null}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { screenFor } from '../../routes';
+import { SideMenu } from '../menu/SideMenu';
+import { MessageHost } from '../messages/MessageHost';
+import { StackView, type MountedScreen } from '../navigation/StackView';
+import type { App } from './app';
+
+const unknownScreen: MountedScreen = { View: () => null, header: 'hidden' };
+
+const screenOf = (route: string): MountedScreen => screenFor(route) ?? unknownScreen;
+
+/** The root: the stack inside the drawer, and the host every screen's messages show in. */
+export function Root({ app, onExit }: { app: App; onExit: (listener: () => void) => () => void }) {
+  const started = useRef(false);
+  const [closed, setClosed] = useState(false);
+  const drawer = app.env.drawer;
+  const open = useSyncExternalStore(drawer.subscribe, drawer.getSnapshot);
+
+  useEffect(() => onExit(() => setClosed(true)), [onExit]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    app.start();
+  }, [app]);
+
+  if (closed) {
+    return (
+      <main className="closed-view" aria-label="Lumora is closed">
+        <p>Lumora is closed.</p>
+      </main>
+    );
+  }
+  return (
+    <>
+      <div className="stack" inert={open}>
+        <StackView navigator={app.navigator} screenOf={screenOf} onBack={() => app.env.backKeys.press()} />
+      </div>
+      {open ? (
+        <>
+          <button
+            type="button"
+            className="drawer-backdrop"
+            aria-label="Close menu"
+            onClick={drawer.closeDrawer}
+          />
+          <div className="drawer-panel" role="dialog" aria-modal="true" aria-label="Menu">
+            <SideMenu model={app.menu} />
+          </div>
+        </>
+      ) : null}
+      <MessageHost center={app.messages} />
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import type { AppConfig } from '../../config';
+import type { Platform } from '../../platform/types';
+import { INITIAL_ROUTE, screenFor } from '../../routes';
+import type { Logger } from '../../service/logger';
+import { createService } from '../../service/transport';
+import { SideMenuModel } from '../menu/model';
+import { MessageCenter } from '../messages/messages';
+import { BackKeys } from '../navigation/backKeys';
+import { Drawer } from '../navigation/drawer';
+import { Navigator } from '../navigation/navigator';
+import type { ScreenEnv, ScreenModel } from '../screen';
+import { KEY_URL } from '../store/keys';
+import { readText } from '../store/reads';
+import { refreshColours } from '../theme/refresh';
+
+/** The app registration record. */
+export const APP_NAME = 'Lumorav3';
+export const APP_DISPLAY_NAME = 'Lumora v3';
+
+export interface App {
+  env: ScreenEnv;
+  navigator: Navigator<ScreenModel<object>>;
+  messages: MessageCenter;
+  menu: SideMenuModel;
+  /** The root's first-shown work: colour refresh when bound, then the stack starts at `First`. */
+  start(): void;
+}
+
+/** Wires the platform, the service client and the shell together; nothing here draws. */
+export function createApp(platform: Platform, config: AppConfig, log: Logger): App {
+  const messages = new MessageCenter(platform.timers);
+  const drawer = new Drawer();
+  let env: ScreenEnv | undefined;
+  const navigator = new Navigator<ScreenModel<object>>((route, params) => {
+    const screen = screenFor(route);
+    return screen && env ? screen.create(env, params) : undefined;
+  });
+  const backKeys = new BackKeys(
+    () => navigator.pop(),
+    () => platform.device.exit(),
+  );
+  env = {
+    kv: platform.kv,
+    credentials: platform.credentials,
+    sql: platform.sql,
+    service: createService(platform.http, log),
+    nav: { navigate: navigator.navigate },
+    drawer,
+    backKeys,
+    messages,
+    timers: platform.timers,
+    network: platform.network,
+    device: platform.device,
+    config,
+    log,
+  };
+  const menu = new SideMenuModel(env);
+  const ready = env;
+
+  return {
+    env: ready,
+    navigator,
+    messages,
+    menu,
+    start() {
+      platform.device.onBackKey(() => {
+        // the drawer, when open, takes the back key first
+        if (drawer.getSnapshot()) drawer.closeDrawer();
+        else backKeys.press();
+      });
+      void menu.start();
+      void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
+      navigator.navigate(INITIAL_ROUTE);
+    },
+  };
+}

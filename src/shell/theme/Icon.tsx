@@ -1,0 +1,63 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
+import {
+  faArrowLeft,
+  faBars,
+  faCircleInfo,
+  faClock,
+  faEnvelope,
+  faHouse,
+  faLock,
+  faPhone,
+  faPowerOff,
+  faStar,
+} from '@fortawesome/free-solid-svg-icons';
+import { faFile } from '@fortawesome/free-regular-svg-icons';
+
+// The screens name their glyphs by the classic icon-set names; each maps to one imported icon.
+const glyphs = {
+  home: faHouse,
+  'file-o': faFile,
+  star: faStar,
+  'info-circle': faCircleInfo,
+  lock: faLock,
+  'power-off': faPowerOff,
+  bars: faBars,
+  'arrow-left': faArrowLeft,
+  phone: faPhone,
+  envelope: faEnvelope,
+  clock: faClock,
+} satisfies Record<string, IconDefinition>;
+
+export type GlyphName = keyof typeof glyphs;
+
+/** One glyph as inline SVG; decorative unless given a label. */
+export function Icon({
+  name,
+  size = 20,
+  colour = 'currentColor',
+  label,
+}: {
+  name: GlyphName;
+  size?: number;
+  colour?: string;
+  label?: string;
+}) {
+  const [width, height, , , path] = glyphs[name].icon;
+  const paths = Array.isArray(path) ? path : [path];
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      width={size}
+      height={size}
+      fill={colour}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+    >
+      {paths.map((d, i) => (
+        <path key={i} d={d} />
+      ))}
+    </svg>
+  );
+}

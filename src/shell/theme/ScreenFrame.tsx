@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Icon } from './Icon';
+import './theme.css';
+
+/** The tracking and information screens' frame: a coloured band with back control and title. */
+export function ScreenFrame({
+  title,
+  colour,
+  onBack,
+  children,
+}: {
+  title: string;
+  colour: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="screen-frame">
+      <header className="frame-band" style={{ backgroundColor: colour }}>
+        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+          <Icon name="arrow-left" size={22} colour="#fff" />
+        </button>
+        <h1 className="frame-title">{title}</h1>
+      </header>
+      <div className="frame-content">{children}</div>
+    </div>
+  );
+}
+
+/** A card's caption in the button colours. */
+export function CaptionBadge({ fill, text, children }: { fill: string; text: string; children: ReactNode }) {
+  return (
+    <div className="caption-badge" style={{ backgroundColor: fill, color: text }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import './theme.css';
+
+/**
+ * Three numbered steps joined by a bar. Active and completed steps are in `accent`; the active
+ * number is in `numberColour`; a completed step shows "✓" in `checkColour`.
+ */
+export function StepIndicator({
+  labels,
+  active,
+  accent,
+  numberColour,
+  checkColour = '#fcfcfc',
+}: {
+  labels: readonly string[];
+  active: number;
+  accent: string;
+  numberColour: string;
+  checkColour?: string;
+}) {
+  return (
+    <ol className="steps" aria-label="Steps">
+      {labels.map((label, i) => {
+        const state = i < active ? 'completed' : i === active ? 'active' : 'pending';
+        const filled = state !== 'pending';
+        return (
+          <li
+            key={label}
+            className={`step step-${state}`}
+            aria-current={state === 'active' ? 'step' : undefined}
+          >
+            {i > 0 ? (
+              <span
+                className="step-bar"
+                aria-hidden="true"
+                style={{ backgroundColor: i <= active ? accent : '#d8d8d8' }}
+              />
+            ) : null}
+            <span
+              className="step-marker"
+              style={{
+                backgroundColor: filled ? accent : '#fff',
+                borderColor: filled ? accent : '#b0b0b0',
+                color: state === 'completed' ? checkColour : state === 'active' ? numberColour : '#616161',
+              }}
+            >
+              {state === 'completed' ? '✓' : i + 1}
+            </span>
+            <span className="step-label" style={{ color: filled ? accent : '#616161' }}>
+              {label}
+              {state === 'completed' ? <span className="visually-hidden"> (done)</span> : null}
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

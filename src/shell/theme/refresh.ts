@@ -1,0 +1,19 @@
+import type { KeyValueStore } from '../../platform/types';
+import { colourRequest } from '../../service/masterData';
+import type { Service } from '../../service/transport';
+import { KEY_COLOURS } from '../store/keys';
+
+/**
+ * The colour refresh: asks the tenant for its colour record and stores the whole reply. A failure
+ * is dropped and leaves the stored record as it was. Nobody waits for it.
+ */
+export async function refreshColours(
+  service: Service,
+  kv: KeyValueStore,
+  baseUrl: string | null,
+): Promise<void> {
+  if (!baseUrl) return; // not bound yet: nothing goes to a tenant
+  const reply = await service.call('masterDetails', baseUrl, { body: colourRequest() });
+  if (!reply.ok) return;
+  await kv.setItem(KEY_COLOURS, JSON.stringify(reply.value)).catch(() => undefined);
+}

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DISCOVERY_URL?: string;
+  readonly VITE_TEST_UPLOAD_HOST?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_DEMO_USERNAME?: string;
+  readonly VITE_DEMO_PASSWORD?: string;
+  readonly VITE_LEASE_NOTICE_PHONE?: string;
+}
