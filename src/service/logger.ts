@@ -10,13 +10,14 @@ export interface LogSink {
 }
 
 export function createLogger(sink: LogSink = console, enabled = true): Logger {
+  const write = (level: 'info' | 'warn', message: string, detail: unknown) => {
+    if (!enabled) return;
+    if (detail === undefined) sink[level](message);
+    else sink[level](message, detail);
+  };
   return {
-    info: (message, detail) => {
-      if (enabled) (detail === undefined ? sink.info(message) : sink.info(message, detail));
-    },
-    warn: (message, detail) => {
-      if (enabled) (detail === undefined ? sink.warn(message) : sink.warn(message, detail));
-    },
+    info: (message, detail) => write('info', message, detail),
+    warn: (message, detail) => write('warn', message, detail),
   };
 }
 

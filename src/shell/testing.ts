@@ -61,7 +61,7 @@ export function createTestApp(
 }
 
 // Captured before any test fakes the timers: loading SQLite's wasm needs real turns of the loop.
-const nativeImmediate = globalThis.setImmediate;
+const nativeImmediate = (globalThis as { setImmediate?: (fn: () => void) => unknown }).setImmediate;
 const realImmediate: (fn: () => void) => void =
   typeof nativeImmediate === 'function' ? (fn) => nativeImmediate(fn) : (fn) => queueMicrotask(fn);
 

@@ -30,16 +30,17 @@ export interface App {
 export function createApp(platform: Platform, config: AppConfig, log: Logger): App {
   const messages = new MessageCenter(platform.timers);
   const drawer = new Drawer();
-  let env: ScreenEnv | undefined;
+  // The navigator creates models with the env, and the env carries the navigator.
+  const late: { env?: ScreenEnv } = {};
   const navigator = new Navigator<ScreenModel<object>>((route, params) => {
     const screen = screenFor(route);
-    return screen && env ? screen.create(env, params) : undefined;
+    return screen && late.env ? screen.create(late.env, params) : undefined;
   });
   const backKeys = new BackKeys(
     () => navigator.pop(),
     () => platform.device.exit(),
   );
-  env = {
+  const env: ScreenEnv = {
     kv: platform.kv,
     credentials: platform.credentials,
     sql: platform.sql,
@@ -54,6 +55,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     config,
     log,
   };
+  late.env = env;
   const menu = new SideMenuModel(env);
   const ready = env;
 
