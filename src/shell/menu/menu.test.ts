@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle } from '../testing';
+import { MENU_ENTRIES } from './model';
+
+const record = (row: Record<string, unknown>) => JSON.stringify({ PortalMasterDetails: [row] });
+
+describe('side menu', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it.each([
+    { name: 'no record', kv: {}, band: '#2D3436', disc: '#c2ab62' },
+    { name: 'not JSON', kv: { colourarray: '<html>' }, band: '#2D3436', disc: '#c2ab62' },
+    {
+      name: 'a record',
+      kv: { colourarray: record({ BGMain: '#102030', BGIcn: '#abcdef' }) },
+      band: '#102030',
+      disc: '#abcdef',
+    },
+  ])('colours with $name', async ({ kv, band, disc }) => {
+    const app = createTestApp({ kv });
+    await app.menu.start();
+    expect(app.menu.getSnapshot().band).toBe(band);
+    expect(app.menu.getSnapshot().entry.BGIcn).toBe(disc);
+  });
+
+  it('each entry goes to its route and closes the drawer', () => {
+    const app = createTestApp();
+    app.navigator.navigate('First');
+    for (const entry of MENU_ENTRIES.filter((e) => e.title !== 'Logout')) {
+      app.env.drawer.openDrawer();
+      app.menu.press(entry);
+      expect(app.routes().at(-1)).toBe(entry.route);
+      expect(app.env.drawer.getSnapshot()).toBe(false);
+    }
+  });
+
+  it('Logout empties the user on the device only, without asking', async () => {
+    const app = createTestApp({ kv: { UserID: '1001', Username: 'Maya', Url: 'https://t.test/' } });
+    const db = await app.platform.sql.open('UserDatabase.db');
+    await db.transaction(async (tx) => {
+      await tx.executeSql(
+        'CREATE TABLE table_user(id INTEGER PRIMARY KEY AUTOINCREMENT, key VARCHAR(200), user_id VARCHAR(100), name VARCHAR(255))',
+      );
+      await tx.executeSql("INSERT INTO table_user (key, user_id, name) VALUES ('demo', '1001', 'Maya')");
+    });
+    app.navigator.navigate('First');
+    app.navigator.navigate('Statichome');
+    app.env.drawer.openDrawer();
+    app.menu.press(MENU_ENTRIES[5]);
+    await settle();
+
+    expect(app.routes()).toEqual(['First', 'Statichome', 'staticlogin']);
+    expect(app.env.drawer.getSnapshot()).toBe(false);
+    expect(app.platform.kv.data.get('UserID')).toBe('');
+    expect(app.platform.kv.data.get('Username')).toBe('Maya');
+    expect(app.platform.sql.statements.at(-1)).toEqual({
+      db: 'UserDatabase.db',
+      sql: 'UPDATE table_user set user_id=?, name=? where id=?',
+      params: ['', '', 1],
+    });
+    const rows = await db.transaction((tx) => tx.executeSql('SELECT key, user_id, name FROM table_user'));
+    expect(rows).toEqual([{ key: 'demo', user_id: '', name: '' }]);
+    expect(app.platform.http.requests).toHaveLength(0);
+    expect(app.dialogs()).toHaveLength(0);
+  });
+});
