@@ -26,7 +26,9 @@ registry.set(APP_NAME, () => {
   }
   const platform = createWebPlatform();
   const app = createApp(platform, checked.config, createLogger(console, import.meta.env.DEV));
-  return <Root app={app} onExit={platform.device.onExit} />;
+  // bound here: the device's method needs its own `this`
+  const onExit = (listener: () => void) => platform.device.onExit(listener);
+  return <Root app={app} onExit={onExit} />;
 });
 
 const mount = document.getElementById('root');

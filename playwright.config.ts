@@ -1,0 +1,47 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium';
+
+const chromium = findChromium();
+if (!chromium) {
+  // Playwright would otherwise look for a browser download of its own, which this project never uses.
+  throw new Error(
+    "Chromium was not found: run the journeys with `npm run test:e2e` (installs it as root), install Debian's chromium, or set CHROME_PATH.",
+  );
+}
+
+// Half the cores keeps the stand-in, the static server and the browsers from starving each other.
+const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  timeout: 60_000,
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [['list'], ['html', { outputFolder: 'e2e/report', open: 'never' }]],
+  globalSetup: './e2e/global-setup.ts',
+  use: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['microphone', 'camera'],
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath: chromium,
+          args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
+      },
+    },
+  ],
+});
