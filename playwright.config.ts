@@ -10,17 +10,22 @@ if (!chromium) {
   );
 }
 
+// One id per run, shared with the workers through the environment: runs side by side (several
+// engineers, or a watch and a full run) keep their own build and artefacts.
+process.env.LUMORA_E2E_RUN ??= String(process.pid);
+
 // Half the cores keeps the stand-in, the static server and the browsers from starving each other.
 const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/run-${process.env.LUMORA_E2E_RUN}`,
   fullyParallel: true,
   workers,
   retries: 0,
   timeout: 60_000,
   forbidOnly: Boolean(process.env.CI),
-  reporter: [['list'], ['html', { outputFolder: 'e2e/report', open: 'never' }]],
+  reporter: 'list',
   globalSetup: './e2e/global-setup.ts',
   use: {
     viewport: { width: 390, height: 844 },

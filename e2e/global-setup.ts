@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     // Always rebuilt: the stand-in's port, and so the discovery address, changes from run to run.
     const outDir = await buildApp({
-      outDir: E2E_OUT_DIR,
+      outDir: `${E2E_OUT_DIR}/run-${process.env.LUMORA_E2E_RUN ?? process.pid}`,
       quiet: true,
       env: {
         VITE_DISCOVERY_URL: `${standin.origin}/`,
@@ -41,6 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     return async () => {
       await Promise.allSettled([app.close(), standin.close()]);
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(outDir, { recursive: true, force: true });
     };
   } catch (error) {
     await standin.close();
