@@ -9,7 +9,7 @@ describe('side menu', () => {
     vi.useFakeTimers();
   });
 
-  it.each([
+  it.each<{ name: string; kv: Record<string, string>; band: string; disc: string }>([
     { name: 'no record', kv: {}, band: '#2D3436', disc: '#c2ab62' },
     { name: 'not JSON', kv: { colourarray: '<html>' }, band: '#2D3436', disc: '#c2ab62' },
     {
@@ -46,12 +46,14 @@ describe('side menu', () => {
       await tx.executeSql("INSERT INTO table_user (key, user_id, name) VALUES ('demo', '1001', 'Maya')");
     });
     app.navigator.navigate('First');
+    await settle(); // First finds the bound row and shows the splash
     app.navigator.navigate('Statichome');
     app.env.drawer.openDrawer();
+    const sentBefore = app.platform.http.requests.length; // First's colour refresh went out already
     app.menu.press(MENU_ENTRIES[5]);
     await settle();
 
-    expect(app.routes()).toEqual(['First', 'Statichome', 'staticlogin']);
+    expect(app.routes()).toEqual(['First', 'Staticsplash', 'Statichome', 'staticlogin']);
     expect(app.env.drawer.getSnapshot()).toBe(false);
     expect(app.platform.kv.data.get('UserID')).toBe('');
     expect(app.platform.kv.data.get('Username')).toBe('Maya');
@@ -62,7 +64,7 @@ describe('side menu', () => {
     });
     const rows = await db.transaction((tx) => tx.executeSql('SELECT key, user_id, name FROM table_user'));
     expect(rows).toEqual([{ key: 'demo', user_id: '', name: '' }]);
-    expect(app.platform.http.requests).toHaveLength(0);
+    expect(app.platform.http.requests).toHaveLength(sentBefore);
     expect(app.dialogs()).toHaveLength(0);
   });
 });
