@@ -70,8 +70,9 @@ export const seedTenants: SeedTenant[] = [
     name: 'Demo Facilities',
     colours: {
       BGMain: '#1D5C51',
-      BGSub: '#3E8E7E',
-      BGBtn: '#C2AB62',
+      // white text on these stays readable (contrast at least 4.5:1)
+      BGSub: '#2F7A6B',
+      BGBtn: '#8A6D1F',
       BGBtnText: '#FFFFFF',
       BGIcn: '#C2AB62',
       BGIcnText: '#FFFFFF',

@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { CurvedHeader } from '../../shell/theme/CurvedHeader';
+import { Field, PillButton } from '../../shell/theme/Field';
+import type { LoginModel } from './model';
+import './login.css';
+
+export function LoginScreen({ model }: { model: LoginModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { BGMain, BGSub, BGBtn, BGBtnText, ClientLogo } = state;
+  const link = { color: BGBtn };
+  return (
+    <main className="login">
+      <CurvedHeader back={BGSub} front={BGMain} />
+      <form className="login-form" onSubmit={(event) => event.preventDefault()}>
+        <img
+          className="login-logo"
+          src="icon/mainhelpdesk.png"
+          alt="Lumora help desk"
+          width={220}
+          height={110}
+        />
+        <Field
+          label="Username"
+          value={state.username}
+          onChangeText={(text) => model.changeUsername(text)}
+          colour={BGMain}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          autoComplete="username"
+          enterKeyHint="next"
+        />
+        <Field
+          label="Password"
+          value={state.password}
+          onChangeText={(text) => model.changePassword(text)}
+          colour={BGMain}
+          masked
+          autoComplete="current-password"
+          enterKeyHint="go"
+          // the keyboard's Go is the same press as the button
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void model.login();
+          }}
+        />
+        <div className="login-button">
+          <PillButton
+            title="Login"
+            onPress={() => void model.login()}
+            fill={BGBtn}
+            text={BGBtnText}
+            disabled={state.butlogin}
+          />
+        </div>
+        <div className="login-links">
+          <button
+            type="button"
+            className="link-button login-link"
+            style={link}
+            onClick={() => model.forgotPassword()}
+          >
+            Forgot Password?
+          </button>
+          <p className="login-signup">
+            <span style={{ whiteSpace: 'pre' }}>{'For new user kindly  '}</span>
+            <button
+              type="button"
+              className="link-button login-link"
+              style={link}
+              onClick={() => model.signUp()}
+            >
+              Sign Up
+            </button>
+          </p>
+        </div>
+      </form>
+      <footer className="login-tenant">
+        {ClientLogo ? (
+          <img className="login-tenant-logo" src={ClientLogo} alt="Your organisation's logo" />
+        ) : (
+          // no logo in the record: keep its space
+          <div className="login-tenant-logo" aria-hidden="true" />
+        )}
+      </footer>
+    </main>
+  );
+}

@@ -1,0 +1,51 @@
+// The landing screens' date and clock texts. Pure: the caller passes the moment (and, for the
+// date, a time zone only when it is not the device's own).
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The help desk keeps its hours at UTC+04:00, wherever the device is. */
+export const CLOCK_OFFSET_MS = 4 * 60 * 60 * 1000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "Saturday 14 March 2026": weekday, day without a leading zero, month, four-digit year, in the
+ * device's zone unless `timeZone` names another. Names are always English.
+ */
+export function dateText(ms: number, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    weekday: 'short',
+  }).formatToParts(new Date(ms));
+  const part = (type: Intl.DateTimeFormatPartTypes): string =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  // weekday as a number is not offered; the short English name maps back to its index
+  const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(part('weekday'));
+  const month = Number(part('month')) - 1;
+  return `${WEEKDAYS[weekday]} ${Number(part('day'))} ${MONTHS[month]} ${part('year').padStart(4, '0')}`;
+}
+
+/** " 03:07:09 pm": a leading blank, the 12-hour clock at UTC+04:00, lower-case am/pm. */
+export function clockText(ms: number): string {
+  const at = new Date(ms + CLOCK_OFFSET_MS);
+  const hours = at.getUTCHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return ` ${pad2(twelve)}:${pad2(at.getUTCMinutes())}:${pad2(at.getUTCSeconds())} ${hours < 12 ? 'am' : 'pm'}`;
+}
