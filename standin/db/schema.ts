@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from '../context';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Columns without a declared type keep the JSON type a row was seeded with (`IsDefault` is 1 on some
 // rows and the text "1" on another; the app must read both).

@@ -193,8 +193,8 @@ export const seedTenants: SeedTenant[] = [
     colours: {
       BGMain: '#0B3C5D',
       BGSub: '#328CC1',
-      BGBtn: '#D9B310',
-      BGBtnText: '#1D2731',
+      BGBtn: '#7F6200',
+      BGBtnText: '#FFFFFF',
       BGIcn: '#328CC1',
       BGIcnText: '#FFFFFF',
     },
@@ -251,7 +251,7 @@ export const seedTenants: SeedTenant[] = [
     colours: {
       BGMain: '#5B2C6F',
       BGSub: '#A569BD',
-      BGBtn: '#F39C12',
+      BGBtn: '#9C4F00',
       BGBtnText: '#FFFFFF',
       BGIcn: '#A569BD',
       BGIcnText: '#FFFFFF',
