@@ -1,8 +1,14 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 import {
+  faArrowDown,
   faArrowLeft,
   faBars,
+  faCalendarDays,
+  faChevronDown,
+  faChevronLeft,
   faCircleInfo,
+  faCircleQuestion,
+  faCircleXmark,
   faClock,
   faEnvelope,
   faHouse,
@@ -10,6 +16,8 @@ import {
   faPhone,
   faPowerOff,
   faStar,
+  faTriangleExclamation,
+  faXmark,
 } from '@fortawesome/free-solid-svg-icons';
 import { faFile } from '@fortawesome/free-regular-svg-icons';
 
@@ -26,6 +34,14 @@ const glyphs = {
   phone: faPhone,
   envelope: faEnvelope,
   clock: faClock,
+  'arrow-down': faArrowDown,
+  close: faXmark,
+  'times-circle': faCircleXmark,
+  calendar: faCalendarDays,
+  'question-circle': faCircleQuestion,
+  'exclamation-triangle': faTriangleExclamation,
+  'chevron-down': faChevronDown,
+  'chevron-left': faChevronLeft,
 } satisfies Record<string, IconDefinition>;
 
 export type GlyphName = keyof typeof glyphs;

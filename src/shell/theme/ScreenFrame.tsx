@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from './Icon';
+import { Icon, type GlyphName } from './Icon';
 import './theme.css';
 
 /** The tracking and information screens' frame: a coloured band with back control and title. */
@@ -7,18 +7,20 @@ export function ScreenFrame({
   title,
   colour,
   onBack,
+  backIcon = 'arrow-left',
   children,
 }: {
   title: string;
   colour: string;
   onBack: () => void;
+  backIcon?: GlyphName;
   children: ReactNode;
 }) {
   return (
     <div className="screen-frame">
       <header className="frame-band" style={{ backgroundColor: colour }}>
         <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
-          <Icon name="arrow-left" size={22} colour="#fff" />
+          <Icon name={backIcon} size={22} colour="#fff" />
         </button>
         <h1 className="frame-title">{title}</h1>
       </header>

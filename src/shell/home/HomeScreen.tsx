@@ -1,0 +1,189 @@
+import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { Icon, type GlyphName } from '../theme/Icon';
+import { contactText, TILES, type HomeModel, type HomeState } from './model';
+import './home.css';
+
+/** How much of the contact panel shows along the bottom edge at rest. */
+export const PANEL_REST = 35;
+/** Where the handle slides the panel to. */
+export const PANEL_OPEN = 650;
+/** Movement beyond this is a drag, not a press of the handle. */
+const DRAG_SLOP = 6;
+
+const panelMax = (): number => window.innerHeight / 1.05;
+
+export function HomeScreen({ model }: { model: HomeModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const { BGMain, BGSub, BGIcn, Name } = state;
+  return (
+    <main className="home">
+      <div className="home-top">
+        <div className="home-oval home-oval-back" style={{ backgroundColor: BGSub }} aria-hidden="true" />
+        <div className="home-oval home-oval-front" style={{ backgroundColor: BGMain }} aria-hidden="true" />
+        <div className="home-bar" style={{ backgroundColor: BGMain }}>
+          <button type="button" className="icon-button" aria-label="Menu" onClick={() => model.openMenu()}>
+            <Icon name="bars" size={24} colour="#fff" />
+          </button>
+          <span className="home-bar-home">
+            <Icon name="home" size={24} colour="#fff" />
+          </span>
+        </div>
+        <h1 className="visually-hidden">Home</h1>
+        <div className="home-greeting">
+          <p>Welcome</p>
+          <p dir="auto" className="home-name">
+            {Name}
+          </p>
+        </div>
+        <img className="home-logo" src="icon/logo-light.png" alt="Lumora" />
+      </div>
+      <ul className="home-tiles" aria-label="Features">
+        {TILES.map((tile) => (
+          <li key={tile.route}>
+            <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
+              <span className="home-tile-disc" style={{ backgroundColor: BGIcn }}>
+                <img src={tile.picture} alt="" width={20} height={20} />
+              </span>
+              <span className="home-tile-texts">
+                <span className="home-tile-title">{tile.title}</span>
+                <span className="home-tile-subtitle">{tile.subtitle}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <ContactPanel model={model} state={state} />
+    </main>
+  );
+}
+
+interface Row {
+  icon: GlyphName;
+  colour: string;
+  title: string;
+  value: string;
+  route?: string;
+}
+
+function rowsOf(model: HomeModel, state: HomeState): Row[] {
+  return [
+    { icon: 'calendar', colour: '#0A55A0', title: 'Date', value: model.dateandtime() },
+    { icon: 'clock', colour: '#0984E3', title: 'Time', value: state.time },
+    { icon: 'calendar', colour: '#01A3A4', title: 'Contact', value: contactText(state.data, 'SaaSTimings') },
+    {
+      icon: 'phone',
+      colour: '#B53471',
+      title: 'Contact By Phone',
+      value: contactText(state.data, 'SaaSContact1'),
+    },
+    {
+      icon: 'envelope',
+      colour: '#FFC312',
+      title: 'Contact By Mail',
+      value: contactText(state.data, 'SaaSEmail1'),
+    },
+    { icon: 'question-circle', colour: '#0A55A0', title: 'General Questions', value: 'FAQs', route: 'faq' },
+    { icon: 'exclamation-triangle', colour: 'red', title: 'Suggestion', value: '', route: 'suggestion' },
+  ];
+}
+
+/**
+ * The sliding contact panel: dragged by its handle between the resting strip and the window
+ * height / 1.05; a press of the handle slides it up or down and flips `updownicon`.
+ */
+function ContactPanel({ model, state }: { model: HomeModel; state: HomeState }) {
+  const [shown, setShown] = useState(PANEL_REST);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
+  const swallowClick = useRef(false);
+  const bodyId = useId();
+  const max = panelMax();
+  // a window made shorter since the last drag keeps the panel inside it
+  const visibleNow = Math.min(shown, max);
+  const open = visibleNow > PANEL_REST;
+
+  const clamp = (h: number) => Math.max(PANEL_REST, Math.min(panelMax(), h));
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { pointer: event.pointerId, y: event.clientY, from: visibleNow, moved: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    const dy = d.y - event.clientY;
+    if (!d.moved && Math.abs(dy) < DRAG_SLOP) return;
+    d.moved = true;
+    setDragging(true);
+    setShown(clamp(d.from + dy));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    // the click that follows a drag is not a press of the handle
+    swallowClick.current = d.moved;
+  };
+  const onClick = () => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    setShown(model.pressHandle() ? clamp(PANEL_OPEN) : PANEL_REST);
+  };
+
+  return (
+    <section
+      className={dragging ? 'contact-panel contact-panel-dragging' : 'contact-panel'}
+      style={{ backgroundColor: state.BGMain, height: max, transform: `translateY(${max - visibleNow}px)` }}
+      aria-label="Contact Us"
+    >
+      <button
+        type="button"
+        className="contact-handle"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={onClick}
+      >
+        <span className="contact-handle-title">Contact Us</span>
+        <img
+          src={state.updownicon ? 'icon/uparrow.png' : 'icon/downarrow.png'}
+          alt=""
+          width={20}
+          height={20}
+        />
+      </button>
+      <ul id={bodyId} className="contact-rows" inert={!open} style={{ maxHeight: max - 50 }}>
+        {rowsOf(model, state).map((row) => {
+          const texts = (
+            <>
+              <span className="contact-title">{row.title}</span>
+              <span className="contact-value">{row.value}</span>
+            </>
+          );
+          const route = row.route;
+          return (
+            <li key={row.title} className="contact-row">
+              <span className="contact-icon" style={{ backgroundColor: row.colour }}>
+                <Icon name={row.icon} size={20} colour="#fff" />
+              </span>
+              {route ? (
+                <button type="button" className="contact-texts contact-link" onClick={() => model.go(route)}>
+                  {texts}
+                </button>
+              ) : (
+                <span className="contact-texts">{texts}</span>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
