@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'react';
+import { Icon } from '../../shell/theme/Icon';
+import type { Row } from './model';
+
+/**
+ * A list docked to the bottom edge, as a modal <dialog>. Escape, the back key (through the
+ * model) and a tap on the backdrop close it.
+ */
+export function PickerSheet({
+  open,
+  title,
+  rows,
+  nameOf,
+  onChoose,
+  onClose,
+}: {
+  open: boolean;
+  title: string;
+  rows: readonly Row[];
+  nameOf: (row: Row) => string;
+  onChoose: (row: Row) => void;
+  onClose: () => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) dialog.showModal();
+    if (!open && dialog.open) dialog.close();
+  }, [open]);
+  return (
+    <dialog
+      ref={ref}
+      className="picker-sheet"
+      aria-label={title}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClick={(event) => {
+        if (event.target === ref.current) onClose();
+      }}
+    >
+      <div className="picker-head">
+        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+          <Icon name="close" size={22} colour="#424242" />
+        </button>
+      </div>
+      <ul className="picker-rows">
+        {rows.map((row, i) => (
+          <li key={i}>
+            <button type="button" className="picker-row" onClick={() => onChoose(row)}>
+              {nameOf(row)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </dialog>
+  );
+}
