@@ -61,10 +61,14 @@ export class FakeSqlEngine implements SqlEngine {
     if (!db) {
       db = sqlJs().then((SQL) => {
         const inner = new SQL.Database();
-        const serial = new SerialSqlDatabase(inner, async () => {}, (sql, params) => {
-          this.statements.push({ db: name, sql, params: [...params] });
-          if (this.failing.has(sql)) throw new Error(`statement failed: ${sql}`);
-        });
+        const serial = new SerialSqlDatabase(
+          inner,
+          async () => {},
+          (sql, params) => {
+            this.statements.push({ db: name, sql, params: [...params] });
+            if (this.failing.has(sql)) throw new Error(`statement failed: ${sql}`);
+          },
+        );
         return serial;
       });
       this.dbs.set(name, db);

@@ -43,8 +43,7 @@ export interface HttpRequest {
 }
 
 export type HttpOutcome =
-  | { ok: true; status: number; text: string }
-  | { ok: false; why: 'timeout' | 'network' };
+  { ok: true; status: number; text: string } | { ok: false; why: 'timeout' | 'network' };
 
 export interface HttpClient {
   /** Never throws: a failure to reach the service is an outcome. */

@@ -7,7 +7,11 @@ export const NO_INTERNET = 'Please switch on your Internet';
  * The connectivity watch: logs the current state, then alerts on every report of no connection.
  * The subscription is never ended, by design: each screen that starts one keeps it for the run.
  */
-export function startConnectivityWatch(network: NetworkMonitor, alert: (message: string) => void, log: Logger): void {
+export function startConnectivityWatch(
+  network: NetworkMonitor,
+  alert: (message: string) => void,
+  log: Logger,
+): void {
   network
     .current()
     .then((status) => log.info('network', status.isConnected))

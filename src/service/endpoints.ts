@@ -32,38 +32,77 @@ const e = (
 ): Endpoint => ({ path, method, headers, body, read, reply, secret: false, long: false, ...extra });
 
 export const endpoints = {
-  discovery: e('Android_GlobalService/CollectCurrentReleaseURL.php?ProjectKey=', 'GET', 'none', 'none', 'json', 'any', {
-    outside: 'discovery',
+  discovery: e(
+    'Android_GlobalService/CollectCurrentReleaseURL.php?ProjectKey=',
+    'GET',
+    'none',
+    'none',
+    'json',
+    'any',
+    {
+      outside: 'discovery',
+    },
+  ),
+  masterDetails: e('PortalMasterDetails/', 'POST', 'json', 'object', 'json', {
+    member: 'PortalMasterDetails',
   }),
-  masterDetails: e('PortalMasterDetails/', 'POST', 'json', 'object', 'json', { member: 'PortalMasterDetails' }),
   /** Further pages of the request-type list in the wizard are read cleaned. */
-  masterDetailsCleaned: e('PortalMasterDetails/', 'POST', 'json', 'object', 'clean', { member: 'PortalMasterDetails' }),
+  masterDetailsCleaned: e('PortalMasterDetails/', 'POST', 'json', 'object', 'clean', {
+    member: 'PortalMasterDetails',
+  }),
   login: e('WP_Login/', 'POST', 'login', 'object', 'clean', { member: 'WP_Login' }, { secret: true }),
   userRegistrySelect: e('AdminUserPortalRegistry_Select/', 'POST', 'json', 'object', 'json', {
     member: 'AdminUserPortalRegistry_Select',
   }),
-  submitRegister: e('PortalSubmitRegister/', 'POST', 'json', 'list', 'json', 'any', { secret: true, long: true }),
+  submitRegister: e('PortalSubmitRegister/', 'POST', 'json', 'list', 'json', 'any', {
+    secret: true,
+    long: true,
+  }),
   signupLocalities: e('AdminLocalityregistry_signup/', 'GET', 'json', 'none', 'json', {
     member: 'AdminLocalityRegistry_SignUp',
   }),
   signupBuildings: e('AssBuildingregistry_signup/', 'GET', 'json', 'none', 'json', {
     member: 'AssBuildingRegistry_SignUp',
   }),
-  signupFloors: e('AssFloorRegistry_SignUp/', 'GET', 'json', 'none', 'json', { member: 'AssFloorRegistry_SignUp' }),
-  signupSpots: e('AssSpotRegistry_SignUp/', 'GET', 'json', 'none', 'json', { member: 'AssSpotRegistry_SignUp' }),
+  signupFloors: e('AssFloorRegistry_SignUp/', 'GET', 'json', 'none', 'json', {
+    member: 'AssFloorRegistry_SignUp',
+  }),
+  signupSpots: e('AssSpotRegistry_SignUp/', 'GET', 'json', 'none', 'json', {
+    member: 'AssSpotRegistry_SignUp',
+  }),
   sendMail: e('SendMail.php?EmailID=', 'GET', 'json', 'none', 'json', 'any', { secret: true }),
-  sendMailForgotPassword: e('SendMailForgotPassword.php?EmailID=', 'GET', 'acceptOnly', 'none', 'text', 'any'),
+  sendMailForgotPassword: e(
+    'SendMailForgotPassword.php?EmailID=',
+    'GET',
+    'acceptOnly',
+    'none',
+    'text',
+    'any',
+  ),
   forgotChangePassword: e('PortalForgotChangePassword/', 'POST', 'json', 'list', 'text', 'any', {
     secret: true,
     long: true,
   }),
-  changePassword: e('PortalChangePassword/', 'POST', 'json', 'list', 'json', 'any', { secret: true, long: true }),
-  submitComplaints: e('PortalSubmitComplaints/', 'POST', 'json', 'list', 'json', { member: 'PortalSubmitComplaints' }, {
+  changePassword: e('PortalChangePassword/', 'POST', 'json', 'list', 'json', 'any', {
+    secret: true,
     long: true,
   }),
+  submitComplaints: e(
+    'PortalSubmitComplaints/',
+    'POST',
+    'json',
+    'list',
+    'json',
+    { member: 'PortalSubmitComplaints' },
+    {
+      long: true,
+    },
+  ),
   videoUpload: e('video.php', 'POST', 'multipart', 'multipart', 'json', 'any', { long: true }),
   sendMailPortalSubmit: e('SendMailPortalSubmit.php', 'POST', 'json', 'bare', 'json', 'any', { long: true }),
-  recommendations: e('VwRecommendation_API/', 'POST', 'json', 'object', 'json', { member: 'VwRecommendation_API' }),
+  recommendations: e('VwRecommendation_API/', 'POST', 'json', 'object', 'json', {
+    member: 'VwRecommendation_API',
+  }),
   tasks: e('PortalTask/', 'POST', 'json', 'object', 'json', { member: 'PortalTask' }),
   trackView: e('PortalTrackView/', 'POST', 'json', 'object', 'json', { member: 'PortalTrackView' }),
   feedbackList: e('PortalFeedBackList/', 'POST', 'json', 'object', 'json', { member: 'PortalFeedBackList' }),

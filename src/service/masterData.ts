@@ -28,7 +28,8 @@ const ORDER: MasterMember[] = [
   'PageSize_int',
 ];
 
-export type MasterForm = 'pagedFull' | 'pagedWithoutText' | 'settings' | 'shortSettings' | 'pageOnly' | 'typeOnly';
+export type MasterForm =
+  'pagedFull' | 'pagedWithoutText' | 'settings' | 'shortSettings' | 'pageOnly' | 'typeOnly';
 
 const FORMS: Record<MasterForm, number[]> = {
   pagedFull: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
@@ -71,7 +72,11 @@ export interface MasterValues {
 }
 
 /** Builds the `data` record of a lookup: the form's members in order, unused filters as null. */
-export function masterRecord(type: MasterType, form: MasterForm, values: MasterValues = {}): Record<string, unknown> {
+export function masterRecord(
+  type: MasterType,
+  form: MasterForm,
+  values: MasterValues = {},
+): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const position of FORMS[form]) {
     const member = ORDER[position - 1];
@@ -104,7 +109,9 @@ export function firstRow(reply: unknown): Record<string, unknown> | null {
   const rows = (reply as Record<string, unknown>).PortalMasterDetails;
   if (!Array.isArray(rows) || rows.length === 0) return null;
   const row: unknown = rows[0];
-  return typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : null;
+  return typeof row === 'object' && row !== null && !Array.isArray(row)
+    ? (row as Record<string, unknown>)
+    : null;
 }
 
 /** Rows of a reply's array member, keeping only objects. */
@@ -112,7 +119,9 @@ export function rowsOf(reply: unknown, member: string): Record<string, unknown>[
   if (typeof reply !== 'object' || reply === null) return [];
   const rows = (reply as Record<string, unknown>)[member];
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return rows.filter(
+    (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
+  );
 }
 
 /** `IsDefault`: the number 1, the text "1" or true. */

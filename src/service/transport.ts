@@ -1,5 +1,12 @@
 import type { HttpClient, HttpRequest } from '../platform/types';
-import { endpoints, headerSets, LONG_TIMEOUT_MS, TIMEOUT_MS, type Endpoint, type EndpointName } from './endpoints';
+import {
+  endpoints,
+  headerSets,
+  LONG_TIMEOUT_MS,
+  TIMEOUT_MS,
+  type Endpoint,
+  type EndpointName,
+} from './endpoints';
 import type { Logger } from './logger';
 
 /** Failures are values: nothing here throws to a screen. */
@@ -31,7 +38,8 @@ export const readers = {
   text: (text: string): Result<unknown> => ({ ok: true, value: text }),
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function checkShape(endpoint: Endpoint, value: unknown): Result<unknown> {
   const shape = endpoint.reply;
@@ -40,7 +48,8 @@ export function checkShape(endpoint: Endpoint, value: unknown): Result<unknown> 
     if (!isRecord(value) || !Array.isArray(value[shape.member])) return fail(`no ${shape.member} array`);
     return { ok: true, value };
   }
-  if (!isRecord(value) || !isRecord(value.Output) || !Array.isArray(value.Output.data)) return fail('no Output.data');
+  if (!isRecord(value) || !isRecord(value.Output) || !Array.isArray(value.Output.data))
+    return fail('no Output.data');
   return { ok: true, value };
 }
 
