@@ -112,7 +112,7 @@ interface Fixtures {
   /** The test's page, opened on the app (a fresh browser context: empty storage, an unbound device). */
   app: Page;
   standin: Standin;
-  /** Saves a full-page screenshot to e2e/screenshots/<spec>/<name>.png. */
+  /** Saves a full-page screenshot to e2e/screenshots/<journey file>/<name>.png. */
   shot(name: string): Promise<void>;
   /** Runs axe-core on the page as it is now; fails on any serious or critical finding. */
   axe(): Promise<void>;
@@ -156,11 +156,7 @@ export const test = base.extend<Fixtures>({
   },
 
   shot: async ({ page }, use, testInfo) => {
-    const folder = join(
-      testInfo.project.testDir,
-      'screenshots',
-      basename(testInfo.file).replace(/\.spec\.tsx?$/, ''),
-    );
+    const folder = join(testInfo.project.testDir, 'screenshots', basename(testInfo.file).split('.')[0]);
     await use(async (name) => {
       await page.screenshot({ path: join(folder, `${name}.png`), fullPage: true });
     });

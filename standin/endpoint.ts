@@ -83,40 +83,40 @@ export function refuse(c: HonoContext, ctx: Context, error: WireError): Response
 
 export function register(
   app: Hono,
-  specs: readonly EndpointSpec[],
+  entries: readonly EndpointSpec[],
   { ctx, publicOrigin }: Registration,
 ): void {
-  for (const spec of specs) {
-    const route = spec.global ? `/${spec.path}` : `/tenants/:tenantKey/${spec.path}`;
+  for (const entry of entries) {
+    const route = entry.global ? `/${entry.path}` : `/tenants/:tenantKey/${entry.path}`;
     app.all(route, async (c) => {
       try {
         let tenant: TenantRow | null = null;
-        if (!spec.global) {
+        if (!entry.global) {
           const key = c.req.param('tenantKey') ?? '';
           tenant =
             (ctx.db.prepare('SELECT key, name, login_line_breaks FROM tenants WHERE key = ?').get(key) as
               TenantRow | undefined) ?? null;
           if (!tenant) throw new WireError('unknown tenant', null, { tenant: key }, 404);
         }
-        if (c.req.method !== spec.method) {
-          throw new WireError('wrong method', null, { expected: spec.method, got: c.req.method });
+        if (c.req.method !== entry.method) {
+          throw new WireError('wrong method', null, { expected: entry.method, got: c.req.method });
         }
-        checkHeaders(spec.headers, (name) => c.req.header(name));
+        checkHeaders(entry.headers, (name) => c.req.header(name));
         const url = new URL(c.req.url);
-        const query = checkQuery(url.searchParams, spec.query ?? []);
-        const raw = spec.method === 'GET' ? '' : await c.req.text();
+        const query = checkQuery(url.searchParams, entry.query ?? []);
+        const raw = entry.method === 'GET' ? '' : await c.req.text();
         let fields: Fields = {};
         let form = 'none';
-        if (spec.body) {
-          fields = unwrap(raw, spec.body.envelope);
-          form = matchForm(fields, spec.body.forms);
+        if (entry.body) {
+          fields = unwrap(raw, entry.body.envelope);
+          form = matchForm(fields, entry.body.forms);
         } else if (raw !== '') {
           throw new WireError('unexpected body', null);
         }
         const params: Record<string, string> = { ...c.req.param() };
         delete params.tenantKey;
         const origin = publicOrigin ?? url.origin;
-        const reply = await spec.handler({ ctx, tenant, fields, form, query, params, origin });
+        const reply = await entry.handler({ ctx, tenant, fields, form, query, params, origin });
         return send(c, reply);
       } catch (error) {
         if (error instanceof WireError) return refuse(c, ctx, error);
