@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from './serve';
 
@@ -85,10 +85,14 @@ describe('serveStatic', () => {
     expect(reply.body.toString()).not.toContain('outside the root');
   });
 
-  it('gzips text for clients that accept it, and answers HEAD without a body', async () => {
-    const zipped = await get(server, '/assets/index-abc123.js', { 'Accept-Encoding': 'gzip, br' });
+  it('compresses text for clients that accept it (brotli first), and answers HEAD without a body', async () => {
+    const zipped = await get(server, '/assets/index-abc123.js', { 'Accept-Encoding': 'gzip' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(zipped.body).toString()).toBe(bigScript);
+
+    const brotli = await get(server, '/assets/index-abc123.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(brotli.body).toString()).toBe(bigScript);
 
     const plain = await get(server, '/assets/index-abc123.js');
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
 
 export interface StaticServer {
   origin: string;
@@ -86,12 +87,36 @@ interface Compressed {
   body: Buffer;
 }
 
+const brotli = promisify(brotliCompress);
+
+/**
+ * The hashed assets (the script, the styles, the SQLite wasm) are compressed at full brotli strength
+ * once, before the first request, as a deployment would ship them: on the fly it takes seconds.
+ */
+async function precompress(root: string, cache: Map<string, Compressed>): Promise<void> {
+  const folder = join(root, 'assets');
+  const names = await readdir(folder).catch(() => [] as string[]);
+  await Promise.all(
+    names.map(async (name) => {
+      const file = join(folder, name);
+      const info = await stat(file);
+      if (!info.isFile() || info.size <= 1024 || !COMPRESSIBLE.test(mimeType(file))) return;
+      const raw = await readFile(file);
+      const body = await brotli(raw, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      });
+      cache.set(`br:${file}`, { mtimeMs: info.mtimeMs, body });
+    }),
+  );
+}
+
 /** Serves a built app folder over HTTP on a loopback address. */
 export async function serveStatic(options: ServeOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`serveStatic listens on loopback only, not on "${host}"`);
   const root = await realpath(resolve(options.root));
   const gzipCache = new Map<string, Compressed>();
+  await precompress(root, gzipCache);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -121,16 +146,26 @@ export async function serveStatic(options: ServeOptions): Promise<StaticServer> 
       'Last-Modified': info.mtime.toUTCString(),
       Vary: 'Accept-Encoding',
     };
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (acceptsGzip && COMPRESSIBLE.test(type) && info.size > 1024) {
-      let cached = gzipCache.get(file);
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    // Brotli where the browser takes it (every current one does): the SQLite wasm is a fifth smaller than under gzip.
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (encoding && COMPRESSIBLE.test(type) && info.size > 1024) {
+      const key = `${encoding}:${file}`;
+      let cached = gzipCache.get(key);
       if (!cached || cached.mtimeMs !== info.mtimeMs) {
-        cached = { mtimeMs: info.mtimeMs, body: gzipSync(await readFile(file), { level: 9 }) };
-        gzipCache.set(file, cached);
+        const raw = await readFile(file);
+        const body =
+          encoding === 'br'
+            ? brotliCompressSync(raw, {
+                params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+              })
+            : gzipSync(raw, { level: 9 });
+        cached = { mtimeMs: info.mtimeMs, body };
+        gzipCache.set(key, cached);
       }
       res.writeHead(200, {
         ...headers,
-        'Content-Encoding': 'gzip',
+        'Content-Encoding': encoding,
         'Content-Length': String(cached.body.length),
       });
       res.end(req.method === 'HEAD' ? undefined : cached.body);
