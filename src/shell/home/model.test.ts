@@ -123,10 +123,13 @@ describe('home screen', () => {
   ])('contact request with $name: empty contacts, no message', async ({ reply }) => {
     const app = await openHome();
     app.platform.http.on('PortalMasterDetails/', reply);
+    app.logs.length = 0;
     await vi.advanceTimersByTimeAsync(900);
     await settle();
     expect(home(app).state.data).toBeNull();
     expect(app.dialogs()).toHaveLength(0);
+    // dropped quietly for the user, but not for the diagnostics
+    expect(app.logs.filter((l) => l.level === 'warn')).not.toHaveLength(0);
   });
 
   it('the handle flips updownicon: open (slide up) first, then close', async () => {

@@ -148,7 +148,11 @@ export class HomeModel extends ScreenModel<HomeState> {
     });
     if (!reply.ok) return;
     const row = firstRow(reply.value);
-    if (row) this.setState({ data: row });
+    if (!row) {
+      this.env.log.warn('contact record: the reply has no first row');
+      return;
+    }
+    this.setState({ data: row });
   }
 
   /** The only control that opens the side menu. */
