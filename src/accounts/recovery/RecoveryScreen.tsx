@@ -33,7 +33,8 @@ export function RecoveryScreen({ model }: { model: RecoveryModel }) {
               value={s.email}
               onChangeText={(t) => model.setField('email', t)}
               colour={s.BGMain}
-              type="email"
+              // A plain text input: an email input would trim and re-encode the address, and the
+              // service, not the device, judges what was typed.
               inputMode="email"
               autoComplete="email"
               autoCapitalize="none"

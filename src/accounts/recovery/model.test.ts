@@ -48,20 +48,38 @@ describe('password recovery, step 1', () => {
     { answer: '1\n', step: 0, message: 'Invalid email id' },
     { answer: '0', step: 0, message: 'Invalid email id' },
     { answer: '', step: 0, message: 'Invalid email id' },
-  ])('answer $answer', async ({ answer, step, message }) => {
-    const { app, model } = await openRecovery();
-    app.platform.http.on(MAIL, answer);
-    model.setField('email', 'maya+x&y@demo');
-    await model.verifyEmail();
-    const request = app.platform.http.requests.at(-1)!;
-    expect([request.method, request.url, request.headers]).toEqual([
-      'GET',
-      `${BASE}${MAIL}?EmailID=maya%2Bx%26y%40demo`,
-      { Accept: 'application/json' },
-    ]);
-    expect(alerts(app)).toEqual([message]);
-    expect(model.state).toMatchObject({ activeStep: step, errors: step === 0, step1next: step === 1 });
-  });
+    // the device judges no address: blanks and an empty field go out too
+    {
+      email: ' not an address ',
+      sent: '%20not%20an%20address%20',
+      answer: '0',
+      step: 0,
+      message: 'Invalid email id',
+    },
+    {
+      email: '',
+      sent: '',
+      answer: '1',
+      step: 1,
+      message: 'The OTP has been send to your email. It will expire in next 10 minutes',
+    },
+  ])(
+    'answer $answer',
+    async ({ email = 'maya+x&y@demo', sent = 'maya%2Bx%26y%40demo', answer, step, message }) => {
+      const { app, model } = await openRecovery();
+      app.platform.http.on(MAIL, answer);
+      model.setField('email', email);
+      await model.verifyEmail();
+      const request = app.platform.http.requests.at(-1)!;
+      expect([request.method, request.url, request.headers]).toEqual([
+        'GET',
+        `${BASE}${MAIL}?EmailID=${sent}`,
+        { Accept: 'application/json' },
+      ]);
+      expect(alerts(app)).toEqual([message]);
+      expect(model.state).toMatchObject({ activeStep: step, errors: step === 0, step1next: step === 1 });
+    },
+  );
 
   it('no answer enables "Verify" again without a message', async () => {
     const { app, model } = await openRecovery();
