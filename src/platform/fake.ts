@@ -116,6 +116,10 @@ export class FakeNetwork implements NetworkMonitor {
   }
   subscribe(listener: (s: NetworkStatus) => void): () => void {
     this.listeners.add(listener);
+    // like the device: the present state is the first report
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.status);
+    });
     return () => this.listeners.delete(listener);
   }
   emit(status: NetworkStatus): void {

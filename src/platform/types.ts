@@ -57,6 +57,7 @@ export interface NetworkStatus {
 
 export interface NetworkMonitor {
   current(): Promise<NetworkStatus>;
+  /** Reports the present state once, soon after subscribing, then every change. */
   subscribe(listener: (status: NetworkStatus) => void): () => void;
 }
 

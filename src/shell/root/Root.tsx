@@ -33,7 +33,8 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
   return (
     <>
       <div className="stack" inert={open}>
-        <StackView navigator={app.navigator} screenOf={screenOf} onBack={() => app.env.backKeys.press()} />
+        {/* the header's back arrow leaves the screen it is on; only the hardware key asks the handlers */}
+        <StackView navigator={app.navigator} screenOf={screenOf} onBack={() => app.navigator.pop()} />
       </div>
       {open ? (
         <>

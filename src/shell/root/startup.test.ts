@@ -84,6 +84,21 @@ describe('start-up', () => {
     expect(sentSince(app, from)).toContain('SELECT user_id FROM table_user ');
   });
 
+  it('a launch without connectivity: the splash alerts at once in the stored colours, and still routes', async () => {
+    const app = createTestApp({ kv: { Url: TENANT, colourarray: RECORD } });
+    app.platform.network.status = { isConnected: false };
+    await seed(app, ['1001']);
+    app.start();
+    await settle();
+    expect(app.routes()).toEqual(['First', 'Staticsplash']);
+    expect(app.platform.device.statusBarColour).toBe('#1D5C51');
+    expect(app.dialogs()).toMatchObject([{ message: 'Please switch on your Internet' }]);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(app.routes()).toEqual(['First', 'Staticsplash', 'staticedetail']);
+  });
+
   it('refreshes the colours from the root, from First and from the splash, all against "Url"', async () => {
     const app = createTestApp({ kv: { Url: TENANT, colourarray: RECORD } });
     const fresh = JSON.stringify({ PortalMasterDetails: [{ BGMain: '#000001' }] });
