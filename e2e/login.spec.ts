@@ -32,6 +32,7 @@ test('log in to "demo", land with the contacts, go home, and come back signed in
   const landing = shown(app, 'staticedetail');
   const keyButton = landing.getByRole('button', { name: 'demo-Lumora', exact: true });
   await expect(keyButton).toBeVisible();
+  expect(await keyButton.boundingBox()).toMatchObject({ width: 270, height: 40 });
   // the contact request goes out 900 ms after the screen is created
   await expect(landing.getByRole('button', { name: '+971 4 555 0142', exact: true })).toBeVisible();
   await expect(landing.getByText('Sun - Thu, 8:00 am - 6:00 pm')).toBeVisible();
@@ -64,4 +65,11 @@ test('the demonstration account logs in on the device, without a request', async
   await expect(app.getByRole('status')).toHaveText('Login successful');
   await expect(shown(app, 'staticedetail').getByRole('button', { name: 'demo-Lumora' })).toBeVisible();
   expect(logins).toEqual([]);
+
+  // from the landing screen on, the browser's back warns once and closes on the second press
+  await app.goBack();
+  await expect(app.getByRole('status')).toHaveText('Press back again to exit Lumora App');
+  await expect(shown(app, 'staticedetail')).toBeVisible();
+  await app.goBack();
+  await expect(app.getByText('Lumora is closed.')).toBeVisible();
 });

@@ -180,7 +180,8 @@ describe('staticlogin', () => {
     }).toEqual(stored ?? NOTHING);
     expect(await row1(app)).toEqual(row ?? UNSIGNED);
     expect(app.routes()).toEqual(to ? ['Key', 'staticlogin', to] : ['Key', 'staticlogin']);
-    expect(model.state).toMatchObject({ butlogin: false, username: user, password: pass });
+    // a failure keeps both fields; a login clears the password, as Logout comes back to this screen
+    expect(model.state).toMatchObject({ butlogin: false, username: user, password: to ? '' : pass });
   });
 
   it('sends the fields untrimmed with the login headers, logging neither body nor password', async () => {

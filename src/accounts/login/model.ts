@@ -110,8 +110,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       writeText(env.kv, KEY_USER_ID, DEMO_USER_ID);
       writeText(env.kv, KEY_USER_NAME, username);
       this.saveOldPassword(password);
-      this.setState({ butlogin: false });
-      env.nav.navigate('staticedetail');
+      this.signedIn();
       return;
     }
 
@@ -135,7 +134,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     writeText(env.kv, KEY_USER_ID, userId);
     writeText(env.kv, KEY_USER_NAME, name);
     this.saveOldPassword(password);
-    env.nav.navigate('staticedetail');
+    this.signedIn();
   }
 
   forgotPassword(): void {
@@ -149,6 +148,15 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** The credential store keeps a verifier of it, for the password change to check against. */
   private saveOldPassword(password: string): void {
     this.env.credentials.save(CREDENTIAL_OLD_PASSWORD, password).catch(() => undefined);
+  }
+
+  /**
+   * Logout returns to this same screen: a password left in its field would let the next person
+   * sign straight back in with one press.
+   */
+  private signedIn(): void {
+    this.setState({ butlogin: false, password: '' });
+    this.env.nav.navigate('staticedetail');
   }
 
   private fail(message: string): void {

@@ -20,7 +20,7 @@ export function LandingScreen({ model }: { model: LandingModel }) {
           style={{ backgroundColor: BGBtn, color: BGBtnText }}
           onClick={() => model.goHome()}
         >
-          {state.Keyana + KEY_BUTTON_SUFFIX}
+          <span className="landing-key-title">{state.Keyana + KEY_BUTTON_SUFFIX}</span>
         </button>
         <p className="landing-timings">{contactText(data, 'SaaSTimings')}</p>
 
@@ -49,7 +49,7 @@ export function LandingScreen({ model }: { model: LandingModel }) {
           <h2 className="landing-card-heading" id="landing-mail">
             CONTACT BY MAIL
           </h2>
-          <p className="landing-card-text landing-mail">
+          <p className="landing-card-text">
             {contactText(data, 'SaaSEmail1')}
             {'\n '}
             {contactText(data, 'SaaSEmail2')}
