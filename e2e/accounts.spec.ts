@@ -90,6 +90,10 @@ test('a new user signs up with the mailed code, is activated and logs in', async
   await field(app, 'Enter your Email').fill('someone@demo.info');
   await button(app, 'Get code').click();
   await acknowledge(app, 'Please enter valid email id');
+  // checked exactly as typed: a trailing blank fails the pattern
+  await field(app, 'Enter your Email').fill(`${user.email} `);
+  await button(app, 'Get code').click();
+  await acknowledge(app, 'Please enter valid email id');
 
   // an address that is taken: its availability answer is in before the press
   const taken = await registered(standin);
@@ -212,8 +216,11 @@ test.describe('password recovery', () => {
     await expect(top(app).getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
     await axe();
     await shot('recovery-1-email');
-    await field(app, 'Enter your Email').fill('nobody@demo-mail.com');
+    // the address goes out as typed, blanks included: the service decides
+    await field(app, 'Enter your Email').fill(` ${user.email} `);
+    const refused = app.waitForRequest((r) => r.url().includes('SendMailForgotPassword.php'));
     await button(app, 'Verify').click();
+    expect((await refused).url()).toContain(`EmailID=%20${encodeURIComponent(user.email)}%20`);
     await acknowledge(app, 'Invalid email id');
     await field(app, 'Enter your Email').fill(user.email);
     await button(app, 'Verify').click();

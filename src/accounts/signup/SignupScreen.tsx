@@ -40,7 +40,7 @@ export function SignupScreen({ model }: { model: SignupModel }) {
               value={s.email}
               onChangeText={(t) => model.emailChanged(t)}
               colour={s.BGMain}
-              type="email"
+              // a text field: an e-mail field would trim blanks and rewrite domains before the check sees them
               inputMode="email"
               autoComplete="email"
               autoCapitalize="none"

@@ -379,6 +379,22 @@ describe('sign-up, the location pickers', () => {
     expect(model.state.locationTypePickedArray).toEqual(LOCALITIES.AdminLocalityRegistry_SignUp);
   });
 
+  it('waits for a slow base URL read past the 2000 ms, then asks the service it names', async () => {
+    const app = createTestApp({ kv: { Url: BASE } });
+    const kv = app.platform.kv;
+    const read = kv.getItem.bind(kv);
+    vi.spyOn(kv, 'getItem').mockImplementation((key) =>
+      key === 'Url' ? new Promise((done) => setTimeout(() => done(read(key)), 3000)) : read(key),
+    );
+    app.platform.http.on('AdminLocalityregistry_signup/', JSON.stringify(LOCALITIES));
+    app.navigator.navigate('staticsignup');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(app.platform.http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(app.platform.http.requests.map((r) => r.url)).toEqual([BASE + 'AdminLocalityregistry_signup/0/']);
+  });
+
   it('cascades: each choice sets, clears and loads the next level; the registration sends the ids as delivered', async () => {
     const { app, model, urls } = await withLists();
     await vi.advanceTimersByTimeAsync(2000);
