@@ -1,6 +1,8 @@
 // Journeys of the account screens against the stand-in: sign-up with a mailed code, password
 // recovery (good, wrong and expired codes) and the password change from the side menu.
+import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
 import { bindTenant, expect, test, type Page, type Standin } from './fixtures';
 
 const TENANT = 'demo';
@@ -30,6 +32,12 @@ async function acknowledge(page: Page, message: string): Promise<void> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 }
+
+const standinDb = (): string => {
+  const path = process.env.LUMORA_STANDIN_DB;
+  if (!path) throw new Error('LUMORA_STANDIN_DB is not set: run the journeys through playwright.config.ts');
+  return path;
+};
 
 /** Registers and activates a user straight at the service, for journeys that start signed up. */
 async function registered(standin: Standin): Promise<NewUser> {
@@ -185,7 +193,13 @@ test('a new user signs up with the mailed code, is activated and logs in', async
   await button(app, 'Login').click();
   await expect(app.getByText('Invalid Username or Password')).toBeVisible();
 
-  await standin.activate(TENANT, user.name);
+  // the administrator activates the account from the stand-in's command line
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'standin/cli.ts', 'activate', user.name, '--tenant', TENANT, '--db', standinDb()],
+    { cwd: process.cwd() },
+  );
+  expect(stdout).toContain(user.name);
   await logIn(app, user.name, user.password);
   await shot('signup-6-logged-in');
 });

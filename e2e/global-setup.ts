@@ -35,6 +35,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const app = await serveStatic({ root: outDir, port: 0, host: '127.0.0.1' });
     process.env.LUMORA_APP_URL = `${app.origin}/`;
     process.env.LUMORA_STANDIN_URL = standin.origin;
+    // The administrator's command line works on the same database file as the running stand-in.
+    process.env.LUMORA_STANDIN_DB = join(dataDir, 'standin.db');
     console.log(
       `e2e: app ${app.origin}/ against stand-in ${standin.origin}/ (built into ${outDir.slice(repoRoot.length + 1)})`,
     );
