@@ -45,7 +45,8 @@ export function StepIndicator({
             >
               {state === 'completed' ? '✓' : i + 1}
             </span>
-            <span className="step-label" style={{ color: filled ? accent : '#616161' }}>
+            {/* every label is in the accent colour; the markers show which steps are done */}
+            <span className="step-label" style={{ color: accent }}>
               {label}
               {state === 'completed' ? <span className="visually-hidden"> (done)</span> : null}
             </span>
