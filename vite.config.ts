@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { serviceWorker } from './build/serviceWorker';
 
 /**
  * The first screen waits for SQLite; its wasm is otherwise discovered only once the script runs.
@@ -37,7 +38,7 @@ function preloadStartupAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupAssets()],
+  plugins: [react(), preloadStartupAssets(), serviceWorker()],
   base: './',
   build: { target: 'es2022', sourcemap: false },
   test: {

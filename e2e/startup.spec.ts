@@ -1,5 +1,14 @@
 import { seedTenants } from '../standin/seed/tenants';
-import { appUrl, ENTITY_KEY_LABEL, enterEntityKey, expect, test, type Page } from './fixtures';
+import {
+  appUrl,
+  bindTenant,
+  ENTITY_KEY_LABEL,
+  enterEntityKey,
+  expect,
+  seedUsers,
+  test,
+  type Page,
+} from './fixtures';
 
 const demoMain = seedTenants.find((t) => t.key === 'demo')?.colours.BGMain ?? '';
 
@@ -102,5 +111,33 @@ test('going offline on the splash raises "Please switch on your Internet"', asyn
   const dialog = app.getByRole('dialog');
   await expect(dialog.getByText('Please switch on your Internet', { exact: true })).toBeVisible();
   await shot('offline');
+  await context.setOffline(false);
+});
+
+test('a signed-in user launching without a network gets the splash in the stored colours, then the landing screen', async ({
+  app,
+  context,
+  shot,
+}) => {
+  const demo = seedUsers.find((u) => u.username === 'demo');
+  if (!demo) throw new Error('no seeded demo user');
+  await bindTenant(app, 'demo');
+  await app.getByLabel('Username').fill(demo.username);
+  await app.getByLabel('Password').fill(demo.password);
+  await app.getByRole('button', { name: 'Login' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'staticedetail', { timeout: 10_000 });
+  // the app's own files are kept by its service worker once it controls the page
+  await app.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 10_000,
+  });
+
+  await context.setOffline(true);
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'Staticsplash', { timeout: 10_000 });
+  await expect(app.locator('.splash-band').first()).toHaveCSS('background-color', rgb(demoMain));
+  await shot('offline-launch');
+  // (Chromium's offline emulation reports navigator.onLine as true on a reloaded page, so the alert
+  // of an offline start is covered by the start-up unit tests.)
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'staticedetail', { timeout: 10_000 });
   await context.setOffline(false);
 });

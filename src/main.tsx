@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readConfig } from './config';
 import { createWebPlatform } from './platform/web';
+import { keepAppOffline } from './platform/web/offline';
 import { createLogger } from './service/logger';
 import { APP_NAME, createApp } from './shell/root/app';
 import { Root } from './shell/root/Root';
@@ -30,6 +31,9 @@ registry.set(APP_NAME, () => {
   const onExit = (listener: () => void) => platform.device.onExit(listener);
   return <Root app={app} onExit={onExit} />;
 });
+
+// Development builds are served by Vite's own server, whose files change under a cache.
+if (import.meta.env.PROD) keepAppOffline();
 
 const mount = document.getElementById('root');
 const render = registry.get(APP_NAME);
