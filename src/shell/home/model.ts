@@ -1,5 +1,5 @@
 import { contactRequest, firstRow } from '../../service/masterData';
-import { clockText, dateText } from '../landing/clock';
+import { clockText, dateText } from '../../platform/clock';
 import type { RouteParams } from '../navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../screen';
 import { runStatement } from '../store/localUser';

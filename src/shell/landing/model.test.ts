@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../testing';
-import { clockText } from './clock';
+import { clockText } from '../../platform/clock';
 import type { LandingModel } from './model';
 
 const TENANT = 'https://tenant.test/demo/';

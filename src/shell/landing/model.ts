@@ -7,7 +7,7 @@ import { KEY_ENTITY, KEY_URL, KEY_USER_ID } from '../store/keys';
 import { readInOrder, readText, writeText } from '../store/reads';
 import { ROW_ID, SQL_KEY_BY_ID, SQL_USER_ID_BY_ID } from '../store/statements';
 import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../theme/colours';
-import { clockText, dateText } from './clock';
+import { clockText, dateText } from '../../platform/clock';
 
 export interface LandingState extends Colours {
   /** The clock text, renewed every second. */
