@@ -1,24 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field, PillButton } from '../../shell/theme/Field';
+import { Field } from '../../shell/theme/Field';
+import { StepButton } from '../StepButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { STEP_LABELS, type RecoveryModel } from './model';
 import './recovery.css';
-
-const DISABLED_TEXT = '#cdcdcd';
 
 export function RecoveryScreen({ model }: { model: RecoveryModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const button = (title: string, onPress: () => void, disabled: boolean) => (
     <div className="recovery-button">
-      <PillButton
-        title={title}
-        onPress={onPress}
-        fill={s.BGBtn}
-        text={s.BGBtnText}
-        disabled={disabled}
-        disabledText={DISABLED_TEXT}
-      />
+      <StepButton title={title} onPress={onPress} disabled={disabled} colours={s} />
     </div>
   );
   return (

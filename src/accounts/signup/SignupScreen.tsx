@@ -1,13 +1,12 @@
 import { useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field, PillButton } from '../../shell/theme/Field';
+import { Field } from '../../shell/theme/Field';
+import { StepButton } from '../StepButton';
 import { Icon } from '../../shell/theme/Icon';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { PickerSheet } from './PickerSheet';
 import { STEP_LABELS, type Picker, type Row, type SignupModel, type SignupState } from './model';
 import './signup.css';
-
-const DISABLED_TEXT = '#cdcdcd';
 
 const nameOf = (member: string) => (row: Row) => {
   const value = row[member];
@@ -18,14 +17,7 @@ export function SignupScreen({ model }: { model: SignupModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const page = useRef<HTMLElement>(null);
   const button = (title: string, onPress: () => void, disabled: boolean) => (
-    <PillButton
-      title={title}
-      onPress={onPress}
-      fill={s.BGBtn}
-      text={s.BGBtnText}
-      disabled={disabled}
-      disabledText={DISABLED_TEXT}
-    />
+    <StepButton title={title} onPress={onPress} disabled={disabled} colours={s} />
   );
 
   return (
