@@ -3,6 +3,7 @@ import { bareForm, listForm, objectForm } from './envelope';
 import {
   colourRequest,
   contactRequest,
+  memberText,
   firstRow,
   isDefaultRow,
   isOne,
@@ -146,5 +147,17 @@ describe('reading master-data replies', () => {
   ])('%j counts as default: %s, as one: %s', (value, asDefault, asOne) => {
     expect(isDefaultRow(value)).toBe(asDefault);
     expect(isOne(value)).toBe(asOne);
+  });
+});
+
+describe('memberText', () => {
+  it.each([
+    ['text as received', { SaaSTimings: ' 8 - 6 ' }, ' 8 - 6 '],
+    ['a number', { SaaSTimings: 971 }, '971'],
+    ['absent', {}, ''],
+    ['null', { SaaSTimings: null }, ''],
+    ['an object from a hostile reply', { SaaSTimings: { toString: 'x' } }, ''],
+  ])('%s', (_name, row, expected) => {
+    expect(memberText(row, 'SaaSTimings')).toBe(expected);
   });
 });

@@ -128,3 +128,11 @@ export function rowsOf(reply: unknown, member: string): Record<string, unknown>[
 export const isDefaultRow = (value: unknown): boolean => value === 1 || value === '1' || value === true;
 /** `IsEmergency`, `IsPreferredMandatory`: the number 1 or the text "1". */
 export const isOne = (value: unknown): boolean => value === 1 || value === '1';
+
+/** A row member shown as received, as text; anything that is not a plain value shows as nothing. */
+export function memberText(row: Record<string, unknown> | null, member: string): string {
+  const value = row?.[member];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

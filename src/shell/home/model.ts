@@ -1,4 +1,4 @@
-import { contactRequest, firstRow } from '../../service/masterData';
+import { contactRequest, firstRow, memberText } from '../../service/masterData';
 import { clockText, dateText } from '../../platform/clock';
 import type { RouteParams } from '../navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../screen';
@@ -85,12 +85,8 @@ export function leaseNoticeText(phone: string): string {
 }
 
 /** A contact member as text: shown as received, nothing for a missing one. */
-export function contactText(data: ContactRecord | null, member: string): string {
-  const value = data?.[member];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+/** The contact record's members as the panel shows them. */
+export const contactText = memberText;
 
 /** The home screen: greeting, feature tiles, the side-menu control and the contact panel. */
 export class HomeModel extends ScreenModel<HomeState> {

@@ -1,5 +1,5 @@
 import { startConnectivityWatch } from '../../service/connectivity';
-import { contactRequest, firstRow } from '../../service/masterData';
+import { contactRequest, firstRow, memberText } from '../../service/masterData';
 import type { RouteParams } from '../navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../screen';
 import { runStatement } from '../store/localUser';
@@ -28,10 +28,8 @@ export const EXIT_WINDOW_MS = 9000;
 export const KEY_BUTTON_SUFFIX = '-Lumora';
 
 /** A contact member as shown: text as received, nothing for absent or null. */
-export function contactText(data: Record<string, unknown> | null, member: string): string {
-  const value = data?.[member];
-  return value === undefined || value === null ? '' : String(value);
-}
+/** The contact record's members as the cards show them. */
+export const contactText = memberText;
 
 /** `staticedetail`: the signed-in landing screen, and the owner of the double-back exit. */
 export class LandingModel extends ScreenModel<LandingState> {
