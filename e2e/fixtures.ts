@@ -106,6 +106,19 @@ export async function bindTenant(page: Page, key: string): Promise<void> {
   ).toBeVisible();
 }
 
+/**
+ * Opens a route as a screen would navigate to it (the end-to-end build exposes the navigator), for
+ * screens that no other screen reaches.
+ */
+export async function openRoute(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => 'lumoraNavigate' in window);
+  await page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { lumoraNavigate(r: string, p?: unknown): void }).lumoraNavigate(name, values),
+    [route, params] as const,
+  );
+}
+
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
 interface Fixtures {

@@ -30,6 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         VITE_DEMO_USERNAME: E2E_DEMO_ACCOUNT.username,
         VITE_DEMO_PASSWORD: E2E_DEMO_ACCOUNT.password,
         VITE_LEASE_NOTICE_PHONE: E2E_LEASE_NOTICE_PHONE,
+        VITE_E2E_HOOKS: '1',
       },
     });
     const app = await serveStatic({ root: outDir, port: 0, host: '127.0.0.1' });

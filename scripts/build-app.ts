@@ -13,6 +13,7 @@ export interface AppConfig {
   VITE_DEMO_USERNAME?: string;
   VITE_DEMO_PASSWORD?: string;
   VITE_LEASE_NOTICE_PHONE?: string;
+  VITE_E2E_HOOKS?: string;
 }
 
 export interface BuildOptions {

@@ -27,6 +27,10 @@ registry.set(APP_NAME, () => {
   }
   const platform = createWebPlatform();
   const app = createApp(platform, checked.config, createLogger(console, import.meta.env.DEV));
+  // Journeys open screens that no other screen reaches; only their own build carries this.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    (window as { lumoraNavigate?: typeof app.navigator.navigate }).lumoraNavigate = app.navigator.navigate;
+  }
   // bound here: the device's method needs its own `this`
   const onExit = (listener: () => void) => platform.device.onExit(listener);
   return <Root app={app} onExit={onExit} />;
