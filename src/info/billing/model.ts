@@ -1,0 +1,23 @@
+import type { RouteParams } from '../../shell/navigation/navigator';
+import type { ScreenEnv } from '../../shell/screen';
+import { RecordListModel } from '../recordList';
+
+export const PAY_NOW_MESSAGE = 'No active payment gateway connected now';
+
+/** The card's label lines and the member each shows; the invoice number is the work order number. */
+export const BILLING_LINES: readonly (readonly [label: string, member: string])[] = [
+  ['Work order no', 'ComplaintNo'],
+  ['Work order date', 'ComplainedDate'],
+  ['Work description', 'ComplaintNatureName'],
+  ['Invoice no', 'ComplaintNo'],
+  ['Invoice amount', 'TotalAmount'],
+  ['Status', 'Stat'],
+];
+export const BILLING_BADGE = 'ComplaintNo';
+
+/** The user's billed work orders. No payment is taken: "Pay now" only says so. */
+export class BillingModel extends RecordListModel {
+  constructor(env: ScreenEnv, params: RouteParams) {
+    super(env, params, 'billing', PAY_NOW_MESSAGE);
+  }
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Icon } from '../../shell/theme/Icon';
+import './suggestions.css';
+
+/** Both suggestion screens: the band and block in `BGMain`, back arrow and title, a white panel. */
+export function SuggestionFrame({
+  title,
+  colour,
+  onBack,
+  children,
+}: {
+  title: string;
+  colour: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <main className="suggestions">
+      <div className="suggestions-band" style={{ backgroundColor: colour }} aria-hidden="true" />
+      <div className="suggestions-block" style={{ backgroundColor: colour }} aria-hidden="true" />
+      <header className="suggestions-head">
+        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+          <Icon name="arrow-left" size={22} colour="#fff" />
+        </button>
+        <h1 className="suggestions-title">{title}</h1>
+      </header>
+      <div className="suggestions-panel">{children}</div>
+    </main>
+  );
+}
+
+/** A list row: a button named exactly by the text it shows. */
+export function SuggestionRow({
+  text,
+  arrow = false,
+  onPress,
+}: {
+  text: string;
+  arrow?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="suggestions-row" onClick={onPress}>
+        <span dir="auto" className="suggestions-row-text">
+          {text}
+        </span>
+        {arrow ? <Icon name="chevron-right" size={16} colour="#555" /> : null}
+      </button>
+    </li>
+  );
+}

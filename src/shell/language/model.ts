@@ -1,0 +1,38 @@
+import type { RouteParams } from '../navigation/navigator';
+import { ScreenModel, type ScreenEnv } from '../screen';
+import { stringTableOf, type LanguageCode, type StringTable } from './strings';
+
+export interface LanguageChoice {
+  label: string;
+  value: number;
+}
+
+// Labels as the screen writes them, the trailing blanks of the first included.
+export const CHOICES: readonly LanguageChoice[] = [
+  { label: 'English  ', value: 0 },
+  { label: 'Arab', value: 1 },
+];
+
+export interface LanguageState {
+  /** The chosen value: 0 English, 1 Arabic. */
+  value: number;
+}
+
+/** Chooses the string table's active language. It reads nothing and sends nothing. */
+export class LanguageModel extends ScreenModel<LanguageState> {
+  private readonly table: StringTable;
+
+  constructor(env: ScreenEnv, params: RouteParams) {
+    super(env, { value: 0 }, params);
+    // the env is the one object every screen of the running app shares
+    this.table = stringTableOf(env);
+  }
+
+  settext(value: number): void {
+    const code: LanguageCode = value === 0 ? 'en' : 'ab';
+    this.table.setLanguage(code);
+    // There is no `Logout` route: the navigator does nothing and the screen stays.
+    this.env.nav.navigate('Logout', { JSON_Clicked_Item: code });
+    this.setState({ value });
+  }
+}
