@@ -1,0 +1,152 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Icon } from '../../shell/theme/Icon';
+import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { DetailLines, type Lines } from '../RequestCard';
+import type { PicturePanel, TrackViewModel } from './model';
+import '../tracking.css';
+
+const CARDS: readonly (readonly [caption: string, lines: Lines])[] = [
+  [
+    'Request Details',
+    [
+      ['Request No', 'ComplaintNo'],
+      ['Submit Date', 'ComplainedDate'],
+      ['Status', 'Stat'],
+      ['Stage', 'StageName'],
+    ],
+  ],
+  [
+    'Technician Details',
+    [
+      ['ETA', 'ETADate'],
+      ['Technician Name', 'TechName'],
+      ['Technician Contact No', 'TechContactNO'],
+    ],
+  ],
+  [
+    'Other Details',
+    [
+      ['Nature of request', 'ComplaintNatureName'],
+      ['Request description', 'Descriptions'],
+      ['Observation', 'Observation'],
+      ['RootCause', 'RootCause'],
+      ['CorrectiveAction', 'CorrectiveAction'],
+      ['ServiceCarriedOut', 'ServiceCarriedOut'],
+    ],
+  ],
+];
+
+const PLACE: Lines = [
+  ['Contract', 'ContractName'],
+  ['Location', 'LocalityName'],
+  ['Building', 'BuildingName'],
+  ['Floor', 'FloorName'],
+  ['Spot', 'SpotName'],
+];
+
+const PANELS: readonly PicturePanel[] = ['Image', 'Signature'];
+
+/** A panel docked to the bottom: a modal <dialog> that Escape or a tap on the backdrop closes. */
+function BottomSheet({
+  open,
+  title,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) dialog.showModal();
+    if (!open && dialog.open) dialog.close();
+  }, [open]);
+  return (
+    <dialog
+      ref={ref}
+      className="bottom-sheet"
+      aria-label={title}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClick={(event) => {
+        if (event.target === ref.current) onClose();
+      }}
+    >
+      {open ? children : null}
+    </dialog>
+  );
+}
+
+export function TrackViewScreen({ model }: { model: TrackViewModel }) {
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const panel = s.picturesheet;
+  const address = panel ? model.picture(panel) : null;
+  return (
+    <ScreenFrame title="Track details" colour={s.BGMain} onBack={() => model.back()}>
+      {CARDS.map(([caption, lines]) => (
+        <section key={caption} className="detail-card" aria-label={caption}>
+          <CaptionBadge fill={s.BGBtn} text={s.BGBtnText}>
+            {caption}
+          </CaptionBadge>
+          <DetailLines record={s.value} lines={lines} />
+        </section>
+      ))}
+      <div className="action-row">
+        {PANELS.map((p) => (
+          <button
+            key={p}
+            type="button"
+            className="action-button"
+            style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+            onClick={() => model.showPicture(p)}
+          >
+            {p}
+          </button>
+        ))}
+      </div>
+      <div className="action-row">
+        <button
+          type="button"
+          className="action-button"
+          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          onClick={() => model.searchModalopen1()}
+        >
+          Service Requested At
+          <img src="icon/build2.png" alt="" />
+        </button>
+      </div>
+
+      <BottomSheet
+        open={s.locationbotsheet}
+        title="Service Requested At"
+        onClose={() => model.searchModalopen1()}
+      >
+        <div className="sheet-body-location">
+          <DetailLines record={s.value} lines={PLACE} split="30%" />
+        </div>
+      </BottomSheet>
+      <BottomSheet open={panel !== null} title={panel ?? ''} onClose={() => model.showPicture(null)}>
+        <div className="sheet-head">
+          <h2 className="sheet-title">{panel}</h2>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Close"
+            onClick={() => model.showPicture(null)}
+          >
+            <Icon name="close" size={22} colour="#424242" />
+          </button>
+        </div>
+        {address ? (
+          <img className="sheet-picture" src={address} alt={panel ?? ''} referrerPolicy="no-referrer" />
+        ) : null}
+      </BottomSheet>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
+import { ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { RequestCard, type Lines } from '../RequestCard';
+import type { FeedbackListModel } from './model';
+
+const LINES: Lines = [
+  ['Submitted On', 'ComplainedDate'],
+  ['Nature of request', 'ComplaintNatureName'],
+  ['Technician Name', 'TechName'],
+  ['Stage', 'StageName'],
+  ['Status', 'Stat'],
+  ['Closed On', 'CompletedDate'],
+];
+
+export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return (
+    <ScreenFrame title="Feedback" colour={s.BGMain} onBack={() => model.back()}>
+      <LoadingOverlay visible={s.spinner} />
+      <ul className="track-cards">
+        {s.data.map((record, i) => (
+          <RequestCard
+            key={i}
+            record={record}
+            lines={LINES}
+            fill={s.BGBtn}
+            text={s.BGBtnText}
+            onOpen={() => model.open(i)}
+          />
+        ))}
+      </ul>
+    </ScreenFrame>
+  );
+}

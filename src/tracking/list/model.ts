@@ -1,0 +1,136 @@
+import { objectForm } from '../../service/envelope';
+import type { RouteParams } from '../../shell/navigation/navigator';
+import { ScreenModel, type ScreenEnv } from '../../shell/screen';
+import { KEY_USER_ID } from '../../shell/store/keys';
+import { readText } from '../../shell/store/reads';
+import { DEFAULT_COLOURS, type Colours } from '../../shell/theme/colours';
+import { readUrlAndColours, recordsOf, type RequestRecord } from '../records';
+
+export interface TrackState extends Colours {
+  UserID: string;
+  mainurl: string;
+  data: RequestRecord[];
+  spinner: boolean;
+  /** false: the range panel shows the summary line; true: the three range buttons. */
+  shcard: boolean;
+  dateshow: string;
+  button1: boolean;
+  button2: boolean;
+  button3: boolean;
+}
+
+export type DurationCode = 7 | 30 | 50;
+
+export interface Range {
+  label: string;
+  code: DurationCode;
+  text: string;
+  flag: 'button1' | 'button2' | 'button3';
+}
+
+/** The range buttons in their order on screen. "All" is the code 50. */
+export const RANGES: readonly Range[] = [
+  { label: '7 Days', code: 7, text: 'last 7 days', flag: 'button1' },
+  { label: '1 Month', code: 30, text: 'last 1 month', flag: 'button2' },
+  { label: 'All', code: 50, text: 'all days', flag: 'button3' },
+];
+
+export const FIRST_CALL_MS = 900;
+export const NO_DATA_MS = 500;
+export const NO_DATA = 'No Data';
+export const SUMMARY = 'Showing transaction  for';
+
+/** The list request: the stored user ID as read (text), the duration code as a number. */
+export const taskBody = (userId: string, code: DurationCode) =>
+  objectForm({ UserID_int: userId, SearchDuration_varchar: code });
+
+/** `StarticTrack`: the user's requests for a period the service picks by its code. */
+export class TrackModel extends ScreenModel<TrackState> {
+  /** Only the newest range's reply may set the list (an older one landing late would contradict the panel). */
+  private latest = 0;
+
+  constructor(env: ScreenEnv, params: RouteParams) {
+    super(
+      env,
+      {
+        ...DEFAULT_COLOURS,
+        UserID: '',
+        mainurl: '',
+        data: [],
+        spinner: false,
+        shcard: false,
+        dateshow: 'last 7 days',
+        button1: false,
+        button2: false,
+        button3: false,
+      },
+      params,
+    );
+  }
+
+  override shown(): void {
+    this.setState({ spinner: true, button1: true });
+    const reads = Promise.all([this.retrieveData(), this.retrievecolor()]);
+    // The first load waits for the timer and for the user ID and base URL, whichever comes last.
+    this.env.timers.setTimeout(() => void reads.then(() => this.startcall()), FIRST_CALL_MS);
+  }
+
+  async retrieveData(): Promise<void> {
+    this.setState({ UserID: (await readText(this.env.kv, KEY_USER_ID)) ?? '' });
+  }
+
+  retrievecolor(): Promise<boolean> {
+    return readUrlAndColours(this.env, (patch) => this.setState(patch));
+  }
+
+  startcall(): Promise<void> {
+    return this.load(7, false);
+  }
+
+  /** A range button: the panel shows the new range at once; the list changes on the reply. */
+  getval(code: DurationCode): Promise<void> {
+    const range = RANGES.find((r) => r.code === code) ?? RANGES[0];
+    this.setState({
+      shcard: false,
+      spinner: true,
+      button1: range.flag === 'button1',
+      button2: range.flag === 'button2',
+      button3: range.flag === 'button3',
+      dateshow: range.text,
+    });
+    return this.load(code, true);
+  }
+
+  /** "Modify": the panel offers the range buttons; only a range closes it again. */
+  showhidecard(): void {
+    this.setState({ shcard: !this.state.shcard });
+  }
+
+  /** A card: its position and its record as received. */
+  open(index: number): void {
+    const record = this.state.data[index];
+    if (record) this.env.nav.navigate('StarticTrackview', { otherParam: index, data: record });
+  }
+
+  back(): void {
+    this.env.nav.navigate('Statichome');
+  }
+
+  private async load(code: DurationCode, rangeChange: boolean): Promise<void> {
+    const call = ++this.latest;
+    const reply = await this.env.service.call('tasks', this.state.mainurl, {
+      body: taskBody(this.state.UserID, code),
+    });
+    if (call !== this.latest) return;
+    if (!reply.ok) {
+      // Logged by the transport; the list keeps what it showed.
+      this.setState({ spinner: false });
+      return;
+    }
+    const data = recordsOf(reply.value, 'PortalTask');
+    this.setState({ spinner: false, data });
+    if (rangeChange && data.length === 0) {
+      this.env.timers.setTimeout(() => this.env.messages.alert(NO_DATA), NO_DATA_MS);
+    }
+  }
+}

@@ -1,0 +1,40 @@
+// What the tracking and feedback screens share: request records kept as the service sent them, and
+// their members shown as text.
+import { memberText, rowsOf } from '../service/masterData';
+import type { ScreenEnv } from '../shell/screen';
+import { KEY_URL } from '../shell/store/keys';
+import { readInOrder } from '../shell/store/reads';
+import { pickColours, readColourRecord, type Colours } from '../shell/theme/colours';
+
+/** One row of a list reply, passed on unchanged to the next screen as `data`. */
+export type RequestRecord = Record<string, unknown>;
+
+/** The rows of a reply's array member; anything in the array that is not an object is dropped. */
+export const recordsOf = (reply: unknown, member: string): RequestRecord[] => rowsOf(reply, member);
+
+/** A member shown as received, as text; a missing or structured one shows blank. */
+export const recordText = (record: unknown, member: string): string =>
+  typeof record === 'object' && record !== null && !Array.isArray(record)
+    ? memberText(record as RequestRecord, member)
+    : '';
+
+/**
+ * The `ComplaintID` of a record, with the JSON type the list reply gave it. A record without one sends
+ * null: a member left undefined would vanish from the body.
+ */
+export function complaintIdOf(record: unknown): unknown {
+  if (typeof record !== 'object' || record === null) return null;
+  return (record as RequestRecord).ComplaintID ?? null;
+}
+
+/** "Url", then the colour record; the first failure ends the reads. */
+export function readUrlAndColours(
+  env: ScreenEnv,
+  set: (patch: { mainurl: string } | Colours) => void,
+): Promise<boolean> {
+  const { kv } = env;
+  return readInOrder([
+    async () => set({ mainurl: (await kv.getItem(KEY_URL)) ?? '' }),
+    async () => set(pickColours(await readColourRecord(kv))),
+  ]);
+}
