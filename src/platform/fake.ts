@@ -1,5 +1,6 @@
 // In-memory fakes of every platform kind, for model tests. SQL runs on real SQLite (sql.js).
 import initSqlJs from 'sql.js';
+import { FakeFileStore, FakeImagePicker, FakeMediaCapture } from './fakeMedia';
 import { SerialSqlDatabase } from './sqlQueue';
 import type {
   CredentialStore,
@@ -13,6 +14,7 @@ import type {
   Platform,
   SqlDatabase,
   SqlEngine,
+  SpeechRecogniser,
   SqlValue,
   Timers,
 } from './types';
@@ -166,6 +168,29 @@ export class FakeDevice implements Device {
   }
 }
 
+export class FakeSpeech implements SpeechRecogniser {
+  /** The languages of each start, in order. */
+  readonly started: string[] = [];
+  stops = 0;
+  /** Set to make the next starts fail, as a device without a recogniser does. */
+  failStart = false;
+  private listener: ((phrases: string[]) => void) | null = null;
+
+  async start(language: string, onResults: (phrases: string[]) => void): Promise<void> {
+    this.started.push(language);
+    if (this.failStart) throw new Error('no recogniser');
+    this.listener = onResults;
+  }
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.listener = null;
+  }
+  /** The recogniser heard something (only while listening). */
+  hear(phrases: string[]): void {
+    this.listener?.(phrases);
+  }
+}
+
 /** The real globals: tests drive them with vi.useFakeTimers(). */
 export const globalTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -182,9 +207,14 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   network: FakeNetwork;
   device: FakeDevice;
+  speech: FakeSpeech;
+  files: FakeFileStore;
+  media: FakeMediaCapture;
+  picker: FakeImagePicker;
 }
 
 export function createFakePlatform(kv: Record<string, string> = {}): FakePlatform {
+  const files = new FakeFileStore();
   return {
     kv: new FakeKeyValueStore(kv),
     credentials: new FakeCredentialStore(),
@@ -193,5 +223,11 @@ export function createFakePlatform(kv: Record<string, string> = {}): FakePlatfor
     network: new FakeNetwork(),
     device: new FakeDevice(),
     timers: globalTimers,
+    speech: new FakeSpeech(),
+    files,
+    media: new FakeMediaCapture(files),
+    picker: new FakeImagePicker(),
   };
 }
+
+export * from './fakeMedia';

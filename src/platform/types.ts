@@ -84,6 +84,110 @@ export interface Timers {
   now(): number;
 }
 
+/** Dictation. `start` rejects when the device cannot listen; each result lists phrases, best first. */
+export interface SpeechRecogniser {
+  start(language: string, onResults: (phrases: string[]) => void): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * The app's own files (on the web: the origin private file system). Paths are relative to the
+ * store's root, folders separated by "/"; writing creates the folders.
+ */
+export interface FileStore {
+  /** The documents folder, e.g. for the recorder's one voice-note file. */
+  readonly documentsDir: string;
+  write(path: string, data: Blob | Uint8Array): Promise<void>;
+  writeBase64(path: string, base64: string): Promise<void>;
+  /** The whole file as Base64 (no prefix). Rejects when the file is missing. */
+  readBase64(path: string): Promise<string>;
+  /** The file as a Blob, e.g. for an upload. Rejects when the file is missing. */
+  read(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+  /** An address a player can load (released when no longer shown). Rejects when missing. */
+  playable(path: string): Promise<Playable>;
+  /** Decimal digits of a random whole number from 1 to 100000000, from the platform's CSPRNG. */
+  randomName(): string;
+}
+
+export interface Playable {
+  url: string;
+  release(): void;
+}
+
+export interface AudioSettings {
+  sampleRate: number;
+  channels: number;
+  bitRate: number;
+}
+
+/** One screen's microphone recorder. Every recording overwrites the prepared file. */
+export interface AudioRecorder {
+  /** Asks for the microphone; true when granted. */
+  requestPermission(): Promise<boolean>;
+  prepare(path: string, settings: AudioSettings): Promise<void>;
+  start(): Promise<void>;
+  /** Ends the running recording; resolves with the file path once it is written. */
+  stop(): Promise<string>;
+  /** Whole-or-fractional seconds recorded so far, while recording. */
+  onProgress(listener: (seconds: number) => void): () => void;
+  /** A finished recording, as Base64 of the whole file. */
+  onFinished(listener: (base64: string) => void): () => void;
+  /** Stops any recording without keeping it and gives the microphone back. */
+  release(): void;
+}
+
+export type PlayerLoad = { ok: true } | { ok: false; code: number };
+
+/** Plays one file at a time; a missing file fails to load with code -1. */
+export interface AudioPlayer {
+  load(path: string): Promise<PlayerLoad>;
+  /** Plays once; true when it played to its end, false when it could not decode. */
+  play(): Promise<boolean>;
+  release(): void;
+}
+
+/**
+ * A live camera picture, opaque to models: a view attaches it to its `<video>` element and calls the
+ * returned function when the element goes.
+ */
+export interface CameraPreview {
+  attach(target: HTMLVideoElement): () => void;
+}
+
+export interface VideoOptions {
+  maxDurationMs: number;
+  bitRate: number;
+  /** The camera's light on while recording, where the camera has one. */
+  torch: boolean;
+}
+
+/** One screen's back camera. */
+export interface Camera {
+  /** Asks for and opens the back camera; null when refused or absent. */
+  open(): Promise<CameraPreview | null>;
+  /**
+   * Records until `maxDurationMs` or `stopRecording`; resolves with the path of the written file
+   * (the recorder's folder), or null when nothing could be recorded.
+   */
+  record(options: VideoOptions): Promise<string | null>;
+  /** No effect when not recording. */
+  stopRecording(): void;
+  /** Ends any recording without keeping it and gives the camera back (the preview goes dark). */
+  close(): void;
+}
+
+export interface MediaCapture {
+  audioRecorder(): AudioRecorder;
+  audioPlayer(): AudioPlayer;
+  camera(): Camera;
+}
+
+/** A picked picture, re-encoded at `quality` (0 to 1), as Base64 without prefix; null when cancelled. */
+export interface ImagePicker {
+  pick(options: { quality: number; source?: 'camera' | 'library' }): Promise<string | null>;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   credentials: CredentialStore;
@@ -92,4 +196,8 @@ export interface Platform {
   network: NetworkMonitor;
   device: Device;
   timers: Timers;
+  speech: SpeechRecogniser;
+  files: FileStore;
+  media: MediaCapture;
+  picker: ImagePicker;
 }

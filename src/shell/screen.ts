@@ -4,8 +4,12 @@ import type { Service } from '../service/transport';
 import type {
   CredentialStore,
   Device,
+  FileStore,
+  ImagePicker,
   KeyValueStore,
+  MediaCapture,
   NetworkMonitor,
+  SpeechRecogniser,
   SqlEngine,
   Timers,
 } from '../platform/types';
@@ -27,6 +31,10 @@ export interface ScreenEnv {
   timers: Timers;
   network: NetworkMonitor;
   device: Device;
+  speech: SpeechRecogniser;
+  files: FileStore;
+  media: MediaCapture;
+  picker: ImagePicker;
   config: AppConfig;
   log: Logger;
 }

@@ -8,6 +8,7 @@ import { MessageCenter } from '../messages/messages';
 import { BackKeys } from '../navigation/backKeys';
 import { Drawer } from '../navigation/drawer';
 import { Navigator } from '../navigation/navigator';
+import { FirstModel } from '../start/model';
 import type { ScreenEnv, ScreenModel } from '../screen';
 import { KEY_URL } from '../store/keys';
 import { readText } from '../store/reads';
@@ -24,6 +25,8 @@ export interface App {
   menu: SideMenuModel;
   /** The root's first-shown work: colour refresh when bound, then the stack starts at `First`. */
   start(): void;
+  /** Done once the start-up has chosen the first screen (or failed and stays on `First`). */
+  decided: Promise<void>;
 }
 
 /** Wires the platform, the service client and the shell together; nothing here draws. */
@@ -52,18 +55,25 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     timers: platform.timers,
     network: platform.network,
     device: platform.device,
+    speech: platform.speech,
+    files: platform.files,
+    media: platform.media,
+    picker: platform.picker,
     config,
     log,
   };
   late.env = env;
   const menu = new SideMenuModel(env);
   const ready = env;
+  let decide: (settled: Promise<void>) => void = () => {};
+  const decided = new Promise<void>((done) => (decide = (settled) => void settled.then(done)));
 
   return {
     env: ready,
     navigator,
     messages,
     menu,
+    decided,
     start() {
       platform.device.onBackKey(() => {
         // the drawer, when open, takes the back key first
@@ -73,6 +83,8 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
       void menu.start();
       void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
       navigator.navigate(INITIAL_ROUTE);
+      const first = navigator.top?.model;
+      decide(first instanceof FirstModel ? first.settled : Promise.resolve());
     },
   };
 }

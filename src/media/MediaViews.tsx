@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import type { CameraPreview } from '../platform/types';
+import { CAMERA_PERMISSION_MESSAGE, CAMERA_PERMISSION_TITLE } from './cameraSession';
+import type { createPlayerControls, PlayerState } from './player';
+import './media.css';
+
+/** Shows the live picture the model was given; the element is handed back when it goes. */
+export function CameraPreviewView({
+  preview,
+  refused,
+  height,
+}: {
+  preview: CameraPreview | null;
+  refused: boolean;
+  height?: number;
+}) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (!preview || !element) return;
+    return preview.attach(element);
+  }, [preview]);
+  return (
+    <div className="media-preview" style={height ? { height } : undefined}>
+      {refused ? (
+        <div className="media-permission" role="note">
+          <strong>{CAMERA_PERMISSION_TITLE}</strong>
+          <p>{CAMERA_PERMISSION_MESSAGE}</p>
+        </div>
+      ) : (
+        <video ref={video} aria-label="Camera preview" muted playsInline />
+      )}
+    </div>
+  );
+}
+
+/** The recorded video with the browser's own controls, reporting to the model's player state. */
+export function PlayerView({
+  src,
+  state,
+  controls,
+  toolbar,
+  height,
+}: {
+  src: string;
+  state: PlayerState;
+  controls: ReturnType<typeof createPlayerControls>;
+  toolbar: string;
+  height?: number;
+}) {
+  return (
+    <div className="media-preview media-player" style={height ? { height } : undefined}>
+      <div className="media-toolbar">{toolbar}</div>
+      {src ? (
+        <video
+          src={src}
+          controls
+          playsInline
+          aria-label="Recorded video"
+          className={state.screenType === 'content' ? 'fit-content' : undefined}
+          onLoadStart={() => controls.onLoadStart()}
+          onLoadedMetadata={(e) => controls.onLoad(e.currentTarget.duration)}
+          onTimeUpdate={(e) => controls.onProgress(e.currentTarget.currentTime)}
+          onSeeking={(e) => controls.onSeeking(e.currentTarget.currentTime)}
+          onEnded={() => controls.onEnd()}
+          onPlay={() => controls.onPaused('playing')}
+          onPause={(e) => !e.currentTarget.ended && controls.onPaused('paused')}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+// `Voicetovoice`: records one voice note, plays it back and hands it to the wizard as Base64. Every
+// way out goes to `staticsubmit` with `Audiobase64`; leaving the stack gives the microphone back.
+import type { AudioPlayer, AudioRecorder, AudioSettings } from '../../platform/types';
+import type { RouteParams } from '../../shell/navigation/navigator';
+import { ScreenModel, type ScreenEnv } from '../../shell/screen';
+import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../../shell/theme/colours';
+
+export interface VoiceState extends Colours {
+  currentTime: number;
+  recording: boolean;
+  stoppedRecording: boolean;
+  /** null until the microphone request has been answered. */
+  hasPermission: boolean | null;
+  audioPath: string;
+  base64audio: string;
+}
+
+export const AUDIO_SETTINGS: AudioSettings = { sampleRate: 22050, channels: 1, bitRate: 32000 };
+export const AUDIO_FILE = 'brellaudio.aac';
+/** Decoded bytes, as kB of 1,000 bytes: 5,000 kB. */
+export const AUDIO_LIMIT_KB = 5000;
+export const PLAY_DELAY_MS = 100;
+
+export const MSG_CAPTURED = 'Audio is captured';
+export const MSG_NOTHING = ' No Audio is recorded';
+export const MSG_TOO_BIG = 'Audio size is exceed 5 MB.Please add new audio';
+export const MSG_CANCELLED = 'The process has been cancelled';
+export const MSG_RECORD_FIRST = 'Please record your audio';
+export const MSG_NOT_YET = 'Audio is not yet recorded';
+
+/** The decoded size of a Base64 text, from its length and padding alone. */
+export function decodedBytes(base64: string): number {
+  let size = (base64.length / 4) * 3;
+  if (base64.endsWith('==')) size -= 2;
+  else if (base64.endsWith('=')) size -= 1;
+  return size;
+}
+
+export class VoiceModel extends ScreenModel<VoiceState> {
+  private readonly recorder: AudioRecorder;
+  private readonly player: AudioPlayer;
+  private readonly unsubscribe: (() => void)[] = [];
+  private left = false;
+
+  constructor(env: ScreenEnv, params: RouteParams = {}) {
+    super(
+      env,
+      {
+        currentTime: 0,
+        recording: false,
+        stoppedRecording: false,
+        hasPermission: null,
+        audioPath: `${env.files.documentsDir}/${AUDIO_FILE}`,
+        base64audio: '',
+        ...DEFAULT_COLOURS,
+      },
+      params,
+    );
+    this.recorder = env.media.audioRecorder();
+    this.player = env.media.audioPlayer();
+  }
+
+  override shown(): void {
+    void readColourRecord(this.env.kv)
+      .then((record) => this.setState(pickColours(record)))
+      .catch(() => undefined);
+    void this.recorder.requestPermission().then(async (granted) => {
+      if (this.left) return;
+      this.setState({ hasPermission: granted });
+      if (!granted) return;
+      await this.recorder.prepare(this.state.audioPath, AUDIO_SETTINGS);
+      this.unsubscribe.push(
+        this.recorder.onProgress((seconds) => this.setState({ currentTime: Math.floor(seconds) })),
+        this.recorder.onFinished((base64) => this.setState({ base64audio: base64 })),
+      );
+    });
+  }
+
+  async Record(): Promise<void> {
+    const { recording, hasPermission, stoppedRecording, audioPath } = this.state;
+    if (recording || hasPermission !== true) return;
+    this.setState({ recording: true });
+    try {
+      // the new recording replaces the old file
+      if (stoppedRecording) await this.recorder.prepare(audioPath, AUDIO_SETTINGS);
+      await this.recorder.start();
+    } catch (error) {
+      this.env.log.warn('audio recorder did not start', String(error));
+    }
+  }
+
+  async Stop(): Promise<void> {
+    if (!this.state.recording) {
+      this.env.messages.toast(MSG_RECORD_FIRST);
+      return;
+    }
+    this.setState({ stoppedRecording: true, recording: false });
+    try {
+      await this.recorder.stop();
+    } catch (error) {
+      this.env.log.warn('audio recorder did not stop', String(error));
+    }
+  }
+
+  async Play(): Promise<void> {
+    if (this.state.recording) await this.Stop();
+    const loaded = this.player.load(this.state.audioPath);
+    const delay = new Promise<void>((resolve) => this.env.timers.setTimeout(resolve, PLAY_DELAY_MS));
+    const result = await loaded;
+    if (!result.ok) {
+      if (result.code === -1) this.env.messages.toast(MSG_NOT_YET);
+      else this.env.log.info('audio could not be loaded', result.code);
+      return;
+    }
+    await delay;
+    if (this.left) return;
+    const played = await this.player.play();
+    this.env.log.info(played ? 'playback finished' : 'playback failed to decode');
+  }
+
+  Save(): void {
+    const { base64audio } = this.state;
+    if (base64audio === '') return this.handBack('', MSG_NOTHING);
+    if (decodedBytes(base64audio) / 1000 > AUDIO_LIMIT_KB) return this.handBack('', MSG_TOO_BIG);
+    this.handBack(base64audio, MSG_CAPTURED);
+  }
+
+  /** Also the header's back arrow. */
+  async Cancel(): Promise<void> {
+    if (this.state.recording) await this.Stop();
+    this.handBack('', MSG_CANCELLED);
+  }
+
+  private handBack(audio: string, toast: string): void {
+    this.env.nav.navigate('staticsubmit', { Audiobase64: audio });
+    this.env.messages.toast(toast);
+  }
+
+  // Leaving by any way (Save, Cancel, the back key) stops a running recording without keeping it.
+  override dispose(): void {
+    this.left = true;
+    for (const off of this.unsubscribe.splice(0)) off();
+    this.recorder.release();
+    this.player.release();
+    super.dispose();
+  }
+}

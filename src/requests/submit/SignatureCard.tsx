@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'react';
+import SignaturePad from 'signature_pad';
+import { Icon } from '../../shell/theme/Icon';
+import type { Attachments, AttachmentsState } from './attachments';
+import './attachments.css';
+
+// The pad's colour is also the saved picture's background: the PNG is opaque.
+const PAD_COLOUR = 'rgb(238, 238, 238)';
+
+export interface SignatureCardProps {
+  state: Pick<AttachmentsState, 'showsign' | 'ogsign'>;
+  ops: Pick<Attachments, 'onstrokeends' | 'clearstrick' | 'savePad' | 'canclesign'>;
+  colours: { BGIcn: string };
+}
+
+function RoundButton({
+  label,
+  glyph,
+  fill,
+  onPress,
+}: {
+  label: string;
+  glyph: 'eraser' | 'save';
+  fill: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="sign-button"
+      aria-label={label}
+      style={{ backgroundColor: fill }}
+      onClick={onPress}
+    >
+      <Icon name={glyph} size={16} colour="#fff" />
+    </button>
+  );
+}
+
+function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const pad = useRef<SignaturePad | null>(null);
+  const latest = useRef(ops);
+  latest.current = ops;
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    // drawn at the device's pixel density, so the saved picture is sharp
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    element.width = element.offsetWidth * ratio;
+    element.height = element.offsetHeight * ratio;
+    element.getContext('2d')?.scale(ratio, ratio);
+    const signature = new SignaturePad(element, { backgroundColor: PAD_COLOUR, penColor: '#000' });
+    signature.clear();
+    const ended = () => latest.current.onstrokeends();
+    signature.addEventListener('endStroke', ended);
+    pad.current = signature;
+    return () => {
+      signature.removeEventListener('endStroke', ended);
+      signature.off();
+      pad.current = null;
+    };
+  }, []);
+
+  const png = () =>
+    new Promise<Blob>((resolve, reject) => {
+      const element = canvas.current;
+      if (!element) return reject(new Error('no pad'));
+      element.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png');
+    });
+
+  return (
+    <div className="sign-pad">
+      <canvas
+        ref={canvas}
+        className="sign-canvas"
+        role="img"
+        aria-label="Signature pad"
+        style={{ backgroundColor: PAD_COLOUR }}
+      />
+      <div className="sign-buttons">
+        <RoundButton
+          label="Clear signature"
+          glyph="eraser"
+          fill={colours.BGIcn}
+          onPress={() => {
+            pad.current?.clear();
+            ops.clearstrick();
+          }}
+        />
+        <RoundButton
+          label="Save signature"
+          glyph="save"
+          fill={colours.BGIcn}
+          onPress={() => void ops.savePad(png)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The "Signature" page's card: the pad, or the saved picture with its own clear button. */
+export function SignatureCard({ state, ops, colours }: SignatureCardProps) {
+  return (
+    <div className="sign-card">
+      {state.showsign ? (
+        <div className="sign-saved">
+          <div className="sign-buttons">
+            <RoundButton
+              label="Clear signature"
+              glyph="eraser"
+              fill={colours.BGIcn}
+              onPress={ops.canclesign}
+            />
+          </div>
+          <img className="sign-picture" src={state.ogsign} alt="Saved signature" />
+        </div>
+      ) : (
+        <Pad ops={ops} colours={colours} />
+      )}
+    </div>
+  );
+}

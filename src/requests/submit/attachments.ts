@@ -1,0 +1,155 @@
+// The "Details" page's photo, voice-note and video rows and the "Signature" page's pad. The voice
+// note and the video live in the route parameters the recorders hand back, not in this state.
+import type { RouteParams } from '../../shell/navigation/navigator';
+import type { PageHost } from './page';
+
+export interface AttachmentsState {
+  ogphoto: string;
+  Ispic: number;
+  Imageshowhide: boolean;
+  strick: number;
+  stricksave: number;
+  signatureval: string;
+  showsign: boolean;
+  ogsign: string;
+}
+
+export const attachmentsInitial = (): AttachmentsState => ({
+  ogphoto: '',
+  Ispic: 0,
+  Imageshowhide: true,
+  strick: 0,
+  stricksave: 0,
+  signatureval: '',
+  showsign: false,
+  ogsign: '',
+});
+
+/** The peer reads every picture as PNG, whatever the picker delivered. */
+export const PNG_PREFIX = 'data:image/png;base64,';
+export const SIGNATURE_FOLDER = 'RNSketchCanvas';
+export const PHOTO_QUALITY = 0.5;
+
+export const MSG_IMAGE_CAPTURED = 'Image captured';
+export const MSG_SIGN_TO_SAVE = 'Please sign to save';
+export const MSG_SIGNATURE_CAPTURED = 'Signature captured';
+
+const paramText = (params: RouteParams, name: string): string => {
+  const value = params[name];
+  return typeof value === 'string' ? value : '';
+};
+
+export function createAttachments(host: PageHost<AttachmentsState>) {
+  const { env } = host;
+
+  async function chooseFile(): Promise<void> {
+    let picked: string | null;
+    try {
+      picked = await env.picker.pick({ quality: PHOTO_QUALITY });
+    } catch (error) {
+      env.log.info('image picker failed', String(error));
+      return;
+    }
+    if (!picked) {
+      env.log.info('image pick cancelled');
+      return;
+    }
+    env.messages.toast(MSG_IMAGE_CAPTURED);
+    host.setState({ ogphoto: PNG_PREFIX + picked, Ispic: 1, Imageshowhide: false });
+  }
+
+  function deletphoto(): void {
+    if (host.state().ogphoto === '') return;
+    env.messages.titledAlert(
+      'Remove',
+      'Do you remove the image ',
+      [
+        { text: 'Yes', onPress: () => host.setState({ ogphoto: '', Ispic: 0, Imageshowhide: true }) },
+        { text: 'No' },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  function onstrokeends(): void {
+    host.setState({ strick: 1 });
+  }
+
+  // A signature saved before stays recorded: only the drawing flags go.
+  function clearstrick(): void {
+    host.setState({ strick: 0, stricksave: 0 });
+  }
+
+  function signtost(): void {
+    env.messages.toast(MSG_SIGNATURE_CAPTURED);
+    host.setState({ stricksave: 1 });
+  }
+
+  async function OnSave(success: boolean, path: string | null): Promise<void> {
+    if (host.state().strick === 0) {
+      env.messages.toast(MSG_SIGN_TO_SAVE);
+      return;
+    }
+    if (!success || !path) {
+      env.log.info('signature not saved');
+      return;
+    }
+    let base64: string;
+    try {
+      base64 = await env.files.readBase64(path);
+    } catch (error) {
+      env.log.info('signature file unreadable', String(error));
+      return;
+    }
+    host.setState({ signatureval: base64 });
+    signtost();
+  }
+
+  /**
+   * The pad's save: the opaque PNG the pad exported goes into the signature folder under a random
+   * numeric name, then `OnSave` reads it back. Nothing is written for a pad not drawn on.
+   */
+  async function savePad(png: () => Promise<Blob>): Promise<void> {
+    if (host.state().strick === 0) return OnSave(false, null);
+    const path = `${SIGNATURE_FOLDER}/${env.files.randomName()}.png`;
+    try {
+      await env.files.write(path, await png());
+    } catch (error) {
+      env.log.info('signature write failed', String(error));
+      return OnSave(false, null);
+    }
+    return OnSave(true, path);
+  }
+
+  function canclesign(): void {
+    host.setState({ showsign: false, signatureval: '' });
+  }
+
+  function previous(): void {
+    const { signatureval } = host.state();
+    if (signatureval === '') host.setState({ showsign: false });
+    else host.setState({ ogsign: PNG_PREFIX + signatureval, showsign: true });
+  }
+
+  return {
+    chooseFile,
+    /** The recorders open without parameters and come back through them. */
+    openVoice: () => env.nav.navigate('Voicetovoice'),
+    openVideo: () => env.nav.navigate('Example'),
+    deletphoto,
+    onstrokeends,
+    clearstrick,
+    OnSave,
+    savePad,
+    signtost,
+    canclesign,
+    previous,
+    /** The voice note handed back by the audio recorder, Base64; empty when none. */
+    Audiobase64: (): string => paramText(host.params(), 'Audiobase64'),
+    /** The recorded video's location in the file store; empty when none. */
+    Videobase64: (): string => paramText(host.params(), 'Videobase64'),
+    VideoName: (): string => paramText(host.params(), 'VideoName'),
+  };
+}
+
+export type Attachments = ReturnType<typeof createAttachments>;
