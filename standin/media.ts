@@ -22,11 +22,15 @@ export function clearMedia(ctx: Context): void {
 /** A video name becomes a file name: only these characters, so it cannot climb out of its folder. */
 export const SAFE_FILE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A character class and a length check rather than one grouped pattern: repeating a group over a
+// multi-megabyte voice note overflows the regex engine's stack.
+const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
+const isBase64 = (text: string): boolean =>
+  text.length % 4 === 0 && BASE64_CHARS.test(text) && !/=[^=]/.test(text);
 
 /** Strict Base64 (no blanks, no URL alphabet); a lenient decode would store garbage silently. */
 export function decodeBase64(text: string, member: string): Buffer {
-  if (!BASE64.test(text)) throw new WireError('not Base64', member, { length: text.length });
+  if (!isBase64(text)) throw new WireError('not Base64', member, { length: text.length });
   return Buffer.from(text, 'base64');
 }
 

@@ -63,7 +63,8 @@ const demoPlace = one("SELECT location_id AS location FROM users WHERE login_nam
 
 const photo = bandedPng('#336699', '#ffcc00');
 const signature = bandedPng('#ffffff', '#000000', 200, 80);
-const voice = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 7)]);
+// Near the recorder's 5,000 kB limit once in Base64: a voice note that size must be stored.
+const voice = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(3_700_000, 7)]);
 
 describe('a submitted request', () => {
   it('is stored with its decoded media, takes its video, mails its owner, and is listed and detailed', async () => {

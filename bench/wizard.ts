@@ -1,0 +1,224 @@
+// The request wizard in Chromium: the time from the tap on "Submit" to the wizard's first painted page
+// and the main-thread long tasks while its lookups and the location cascade load (the real app,
+// signed in on the demo tenant); then building and sending a submission with a 5 MB voice note and a
+// 2 MB photo (time, peak JS heap above the page, longest task). Figures only, never enforced.
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { build } from 'vite';
+import { repoRoot } from '../scripts/build-app';
+import { serveStatic } from '../scripts/serve';
+import { demoUser } from '../standin/seed/users';
+import type { BenchContext, Measurement, Section } from './sections';
+
+const RUNS = 3;
+const VOICE = 5_000_000;
+const PHOTO = 2_000_000;
+// The cascade's last level goes out 5.6 s after the screen is shown; its reply lands soon after.
+const CASCADE_WINDOW_MS = 6500;
+
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
+const mb = (v: number) => `${(v / 1e6).toFixed(1)} MB`;
+const count = (v: number) => String(v);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Clicks the visible screen's button whose text is `text`, or whose accessible label is (inside the
+ * page, so no input latency is added). No named inner functions: the transform would name them.
+ */
+async function press(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const screen = document.querySelector('section[data-route]:not([hidden])');
+      const button =
+        screen &&
+        Array.from(screen.querySelectorAll('button')).find(
+          (b) => (b.textContent ?? '').trim() === t || b.getAttribute('aria-label') === t,
+        );
+      if (!button) return false;
+      button.click();
+      return true;
+    },
+    { timeout: 20_000 },
+    text,
+  );
+}
+
+async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  const field = await page.waitForFunction(
+    (l) => {
+      const screen = document.querySelector('section[data-route]:not([hidden])');
+      return screen && Array.from(screen.querySelectorAll('label')).find((x) => x.textContent === l)?.control;
+    },
+    { timeout: 20_000 },
+    label,
+  );
+  await (field as unknown as { type(text: string): Promise<void> }).type(value);
+}
+
+interface OpenFigures {
+  paintMs: number;
+  longTasks: number;
+  longTaskTotalMs: number;
+  longestTaskMs: number;
+}
+
+// Runs in the page: taps "Submit" on home, waits for the wizard's page to paint, then counts long tasks.
+const OPEN_IN_PAGE = `async (windowMs) => {
+  const home = document.querySelector('section[data-route="Statichome"]:not([hidden])');
+  const tile = [...home.querySelectorAll('button')].find((b) => /^\\s*Submit/.test(b.textContent || ''));
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: 'longtask' });
+  const started = performance.now();
+  tile.click();
+  const painted = await new Promise((resolve) => {
+    const check = () => {
+      const page = document.querySelector('section[data-route="staticsubmit"]:not([hidden]) [aria-label="Complaint"]');
+      // the frame after the one that drew the page: it is on screen by then
+      if (page) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await new Promise((r) => setTimeout(r, windowMs));
+  observer.disconnect();
+  return {
+    paintMs: painted - started,
+    longTasks: tasks.length,
+    longTaskTotalMs: tasks.reduce((a, b) => a + b, 0),
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+  };
+}`;
+
+/** Signs in on the demo tenant as a user would and opens the wizard from home, RUNS times. */
+async function openWizard(ctx: BenchContext): Promise<Measurement[]> {
+  const browsing = await ctx.browser();
+  const context = await browsing.browser.createBrowserContext();
+  const page = await context.newPage();
+  const runs: OpenFigures[] = [];
+  try {
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await page.goto(`${ctx.appOrigin}/`);
+    await typeInto(page, 'Enter your Entity  ', demoUser.tenant);
+    await press(page, 'OK');
+    await typeInto(page, 'Username', demoUser.username);
+    await typeInto(page, 'Password', demoUser.password);
+    await press(page, 'Login');
+    await press(page, `${demoUser.tenant}-Lumora`);
+    for (let run = 0; run < RUNS; run++) {
+      await page.waitForSelector('section[data-route="Statichome"]:not([hidden])', { timeout: 20_000 });
+      // the home screen's own first work is done
+      await new Promise((r) => setTimeout(r, 1500));
+      runs.push((await page.evaluate(`(${OPEN_IN_PAGE})(${CASCADE_WINDOW_MS})`)) as OpenFigures);
+      await press(page, 'Back');
+    }
+  } finally {
+    await context.close();
+  }
+  const group = `wizard: tap on "Submit" to its first page (median of ${RUNS})`;
+  return [
+    { group, name: 'first page painted', value: median(runs.map((r) => r.paintMs)), show: ms },
+    {
+      group,
+      name: `long tasks in the first ${CASCADE_WINDOW_MS / 1000} s (lookups and cascade)`,
+      value: median(runs.map((r) => r.longTasks)),
+      show: count,
+    },
+    { group, name: 'their total', value: median(runs.map((r) => r.longTaskTotalMs)), show: ms },
+    {
+      group,
+      name: 'longest of them (worst run)',
+      value: Math.max(...runs.map((r) => r.longestTaskMs)),
+      show: ms,
+    },
+  ];
+}
+
+interface SubmitFigures {
+  ms: number;
+  longestTaskMs: number;
+  stored: boolean;
+}
+
+/** Builds the model-only page and sends a 5 MB voice note with a 2 MB photo, RUNS times. */
+async function sendSubmission(ctx: BenchContext): Promise<Measurement[]> {
+  const outDir = join(repoRoot, 'bench', 'out', 'wizard-page');
+  await build({
+    root: join(repoRoot, 'bench', 'wizardPage'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveStatic({ root: outDir, port: 0, host: '127.0.0.1' });
+  const browsing = await ctx.browser();
+  const runs: (SubmitFigures & { peakHeap: number })[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await browsing.newPage();
+      try {
+        await page.goto(`${server.origin}/index.html`);
+        await page.waitForFunction('"benchPrepare" in window');
+        await page.evaluate(
+          `benchPrepare(${JSON.stringify(`${ctx.standinOrigin}/tenants/demo/`)}, ${VOICE}, ${PHOTO})`,
+        );
+        const cdp = await page.createCDPSession();
+        await cdp.send('HeapProfiler.collectGarbage');
+        const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        let peak = base;
+        let sampling = true;
+        const sampler = (async () => {
+          while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+        })();
+        const figures = (await page.evaluate('benchSubmit()')) as SubmitFigures;
+        sampling = false;
+        await sampler;
+        runs.push({ ...figures, peakHeap: peak - base });
+      } finally {
+        await page.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  ctx.summary.wizardSubmission = runs;
+  const group = `submission: 5 MB voice note + 2 MB photo (median of ${RUNS})`;
+  const payload = VOICE + PHOTO;
+  return [
+    {
+      group,
+      name: 'press to the reply handled (includes the fixed 1 s wait)',
+      value: median(runs.map((r) => r.ms)),
+      show: ms,
+    },
+    {
+      group,
+      name: 'peak JS heap above the prepared page (V8 used size)',
+      value: median(runs.map((r) => r.peakHeap)),
+      show: mb,
+      budget: { limit: 3 * payload, pass: 'at most', text: '< 3x the payload (21 MB)' },
+    },
+    {
+      group,
+      name: 'longest main-thread task (0: none over 50 ms)',
+      value: Math.max(...runs.map((r) => r.longestTaskMs)),
+      show: ms,
+      budget: { limit: 200, pass: 'at most', text: '≤ 200 ms' },
+    },
+    // the app's figures stand either way; a refusal is the service's, shown here rather than hidden
+    {
+      group,
+      name: 'runs the stand-in stored',
+      value: runs.filter((r) => r.stored).length,
+      show: (v) => `${v} of ${RUNS}`,
+    },
+  ];
+}
+
+/** Both wizard benchmarks, as rows of the report. */
+export async function benchWizard(ctx: BenchContext): Promise<Measurement[]> {
+  return [...(await openWizard(ctx)), ...(await sendSubmission(ctx))];
+}
+
+export const wizardSection: Section = { name: 'wizard', run: benchWizard };

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { WebSpeechRecogniser } from './speech';
+
+/** A recogniser class like the browser's, recording what the app did with it. */
+function scriptedClass() {
+  const made: Scripted[] = [];
+  class Scripted {
+    lang = '';
+    continuous = true;
+    interimResults = false;
+    maxAlternatives = 1;
+    onresult: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    started = 0;
+    stopped = 0;
+    constructor() {
+      made.push(this);
+    }
+    start() {
+      this.started += 1;
+    }
+    stop() {
+      this.stopped += 1;
+    }
+    hear(...results: string[][]) {
+      this.onresult?.({
+        resultIndex: 0,
+        results: results.map((r) => r.map((transcript) => ({ transcript }))),
+      });
+    }
+  }
+  return { Scripted, made };
+}
+
+describe('WebSpeechRecogniser', () => {
+  it('uses the prefixed class where the plain one is absent, in the language asked for', async () => {
+    const { Scripted, made } = scriptedClass();
+    const heard: string[][] = [];
+    const speech = new WebSpeechRecogniser({ webkitSpeechRecognition: Scripted });
+    await speech.start('en-US', (p) => heard.push(p));
+    expect(made).toHaveLength(1);
+    expect([made[0].lang, made[0].started]).toEqual(['en-US', 1]);
+    made[0].hear(['fix the tap', 'fix the cap']);
+    made[0].hear(['fix'], ['fix the tap now']);
+    await speech.stop();
+    made[0].hear(['after the stop']);
+    expect(heard).toEqual([['fix the tap', 'fix the cap'], ['fix the tap now']]);
+    expect(made[0].stopped).toBe(1);
+  });
+
+  it('prefers the plain class; without either, starting fails and so does a stop', async () => {
+    const plain = scriptedClass();
+    const prefixed = scriptedClass();
+    await new WebSpeechRecogniser({
+      SpeechRecognition: plain.Scripted,
+      webkitSpeechRecognition: prefixed.Scripted,
+    }).start('en-US', () => {});
+    expect([plain.made.length, prefixed.made.length]).toEqual([1, 0]);
+    const none = new WebSpeechRecogniser({});
+    await expect(none.start('en-US', () => {})).rejects.toThrow();
+    await expect(none.stop()).rejects.toThrow();
+  });
+});

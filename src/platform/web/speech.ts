@@ -1,0 +1,61 @@
+// Dictation on the browser's Web Speech API. Where the browser has no recogniser, starting fails and
+// the caller logs it; the screen's own timeline still runs.
+import type { SpeechRecogniser } from '../types';
+
+interface Alternative {
+  transcript: string;
+}
+interface RecognitionResultEvent {
+  resultIndex: number;
+  results: ArrayLike<ArrayLike<Alternative>>;
+}
+interface Recognition {
+  lang: string;
+  continuous: boolean;
+  interimResults: boolean;
+  maxAlternatives: number;
+  onresult: ((event: RecognitionResultEvent) => void) | null;
+  onerror: ((event: { error?: string }) => void) | null;
+  start(): void;
+  stop(): void;
+}
+type RecognitionClass = new () => Recognition;
+
+type Scope = { SpeechRecognition?: RecognitionClass; webkitSpeechRecognition?: RecognitionClass };
+
+export class WebSpeechRecogniser implements SpeechRecogniser {
+  private current: Recognition | null = null;
+
+  constructor(private readonly scope: object = globalThis) {}
+
+  async start(language: string, onResults: (phrases: string[]) => void): Promise<void> {
+    const { SpeechRecognition, webkitSpeechRecognition } = this.scope as Scope;
+    const Class = SpeechRecognition ?? webkitSpeechRecognition;
+    if (!Class) throw new Error('speech recognition is not available in this browser');
+    this.current?.stop();
+    const recognition = new Class();
+    recognition.lang = language;
+    recognition.continuous = false;
+    recognition.interimResults = true;
+    recognition.maxAlternatives = 5;
+    recognition.onresult = (event) => {
+      // The latest result's alternatives, best first, as the phrases of this hearing.
+      const result = event.results[event.results.length - 1];
+      if (!result) return;
+      const phrases: string[] = [];
+      for (let i = 0; i < result.length; i++) phrases.push(String(result[i].transcript));
+      onResults(phrases);
+    };
+    recognition.onerror = () => {};
+    this.current = recognition;
+    recognition.start();
+  }
+
+  async stop(): Promise<void> {
+    const recognition = this.current;
+    this.current = null;
+    if (!recognition) throw new Error('not listening');
+    recognition.onresult = null;
+    recognition.stop();
+  }
+}

@@ -1,0 +1,127 @@
+import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+
+/** Opens and closes a <dialog> as a modal with its `open` flag. */
+function useModal(open: boolean) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) dialog.showModal();
+    if (!open && dialog.open) dialog.close();
+  }, [open]);
+  return ref;
+}
+
+/**
+ * Calls `onEnd` once when a list is scrolled to within a tenth of its visible height of its end;
+ * it is armed again when the rows change or the list is scrolled back.
+ */
+export function useEndReached(rowCount: number, onEnd?: () => void) {
+  const fired = useRef(false);
+  useEffect(() => {
+    fired.current = false;
+  }, [rowCount]);
+  return (event: UIEvent<HTMLElement>) => {
+    if (!onEnd) return;
+    const el = event.currentTarget;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight / 10;
+    if (atEnd && !fired.current) {
+      fired.current = true;
+      onEnd();
+    } else if (!atEnd) fired.current = false;
+  };
+}
+
+/** A panel docked to the bottom edge; Escape, the back key (through the model) and a tap outside close it. */
+export function BottomSheet({
+  open,
+  label,
+  title,
+  divider,
+  height,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  title: ReactNode;
+  divider: string;
+  height: number;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const ref = useModal(open);
+  return (
+    <dialog
+      ref={ref}
+      className="submit-sheet"
+      aria-label={label}
+      style={{ height, maxHeight: height }}
+      onCancel={(event) => {
+        event.preventDefault();
+        onClose();
+      }}
+      onClick={(event) => {
+        if (event.target === ref.current) onClose();
+      }}
+    >
+      <h2 className="submit-sheet-title">{title}</h2>
+      <hr className="submit-sheet-rule" style={{ borderColor: divider }} />
+      {children}
+    </dialog>
+  );
+}
+
+/** A sheet listing rows as buttons named by their text; its end asks for the next page. */
+export function RowSheet({
+  open,
+  title,
+  divider,
+  names,
+  onChoose,
+  onClose,
+  onEnd,
+}: {
+  open: boolean;
+  title: string;
+  divider: string;
+  names: readonly string[];
+  onChoose: (index: number) => void;
+  onClose: () => void;
+  onEnd?: () => void;
+}) {
+  const onScroll = useEndReached(names.length, onEnd);
+  return (
+    <BottomSheet open={open} label={title} title={title} divider={divider} height={250} onClose={onClose}>
+      <ul className="submit-rows" onScroll={onScroll}>
+        {names.map((name, i) => (
+          <li key={i}>
+            <button type="button" className="submit-row" onClick={() => onChoose(i)}>
+              {name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </BottomSheet>
+  );
+}
+
+/** A centred modal that neither Escape nor a tap outside closes. */
+export function FixedWindow({
+  open,
+  label,
+  className,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  className: string;
+  children: ReactNode;
+}) {
+  const ref = useModal(open);
+  return (
+    <dialog ref={ref} className={className} aria-label={label} onCancel={(event) => event.preventDefault()}>
+      {children}
+    </dialog>
+  );
+}

@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, masterService, openSubmit, settle, type Data, type Rows } from './testSupport';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const nature = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  ComplaintNatureID: id,
+  ComplaintNatureName: name,
+  IsEmergency: 0,
+  CCMTypeIDPK: 3,
+  CCMTypeName: 'Plumbing',
+  ...extra,
+});
+const ten = (from: number): Rows => Array.from({ length: 10 }, (_, i) => nature(from + i, `N${from + i}`));
+const RECOMMEND = 'VwRecommendation_API/';
+
+/** After the first-shown lookups: request types "31", "32"; ten natures. */
+async function shown(rowsFor?: (d: Data) => Rows) {
+  const opened = await openSubmit();
+  const service = masterService(
+    opened.app,
+    rowsFor ??
+      ((d) =>
+        d.TypeID_int === 7
+          ? [
+              { CCMTypeIDPK: '31', CCMTypeName: 'Plumbing' },
+              { CCMTypeIDPK: '32', CCMTypeName: 'Electrical' },
+            ]
+          : d.TypeID_int === 6
+            ? ten(1)
+            : []),
+  );
+  opened.app.platform.http.on(RECOMMEND, '{"VwRecommendation_API":[]}');
+  await advance(900);
+  const natures = () => service.sent().filter((d) => d.TypeID_int === 6);
+  return { ...opened, service, natures };
+}
+
+describe('request types', () => {
+  it('the first type is chosen silently and filters a name search', async () => {
+    const { model, natures } = await shown();
+    expect(model.state).toMatchObject({ complaintTypePickedid: '31', complaintTypePickedValue: '' });
+    await model.complaint.SearchFilterFunction('leak');
+    expect(natures().at(-1)).toMatchObject({
+      SearchText_varchar: '%leak%',
+      CCMTypeID_int: '31',
+      UserID_int: null,
+    });
+  });
+
+  it('further pages come cleaned a second after their reply; reopening the sheet continues after them', async () => {
+    const { app, model } = await shown();
+    app.platform.http.on(/PortalMasterDetails/, (request) => {
+      const page = (JSON.parse(String(request.body)) as { data: Data }).data.PageIndex_int;
+      // raw line breaks make the body unreadable until cleaned; the accent goes with the clean-up
+      return {
+        ok: true,
+        status: 200,
+        text: `{"PortalMasterDetails":[{"CCMTypeIDPK":${page}0,\r\n"CCMTypeName":"Fa\u00e7ade\n p${page}"}]}`,
+      };
+    });
+    model.complaint.searchtype();
+    await model.complaint.liststate();
+    expect(model.state.complaintTypePickedArray).toHaveLength(2);
+    await advance(1000);
+    expect(model.state.complaintTypePickedArray.at(-1)).toEqual({ CCMTypeIDPK: 20, CCMTypeName: 'Faade p2' });
+    model.complaint.searchtype();
+    model.complaint.searchtype();
+    await model.complaint.liststate();
+    await advance(1000);
+    expect(model.state.complaintTypePickedArray.map((r) => r.CCMTypeIDPK)).toEqual(['31', '32', 20, 30]);
+    expect(model.state.OnReachList).toBe(3);
+    expect(
+      app.platform.http
+        .bodies('PortalMasterDetails/')
+        .filter((b) => b.includes('"TypeID_int":7'))
+        .at(-1),
+    ).toBe('{"data":{"TypeID_int":7,"PageIndex_int":3,"PageSize_int":10}}');
+  });
+
+  it('choosing a type hides the emergency mark, clears the nature and lists its natures; the clear icons', async () => {
+    const { model, natures } = await shown();
+    model.complaint.selectedItem('Water leak', 5, '1');
+    expect(model.state).toMatchObject({ emergency: true, hideemergency: true });
+    model.complaint.searchtype();
+    model.complaint.searchtype1('Electrical', '32');
+    expect(model.state).toMatchObject({
+      emergency: false,
+      hideemergency: false,
+      complaintTypePickedid: '32',
+      complaintTypePickedValue: 'Electrical',
+      searchtype: false,
+      results: '',
+      divisionindex: 1,
+    });
+    expect(natures().at(-1)).toMatchObject({ CCMTypeID_int: '32', PageIndex_int: 1 });
+    expect('SearchText_varchar' in natures().at(-1)!).toBe(false);
+
+    model.complaint.selectedItem('Socket', 9, 1);
+    model.complaint.oncancle();
+    expect(model.state).toMatchObject({
+      complaintTypePickedValue: '',
+      results: '',
+      complaintTypePickedid: '32',
+      emergency: true,
+    });
+    expect(natures().at(-1)).toMatchObject({ CCMTypeID_int: null, PageIndex_int: 1 });
+    model.complaint.selectedItem('Socket', 9);
+    model.complaint.oncancle2();
+    expect(model.state).toMatchObject({ results: '', complaintTypePickedid: '32' });
+  });
+});
+
+describe('nature search', () => {
+  it('sends one search per keystroke, the typed "%" unescaped; the last reply to arrive fills the list', async () => {
+    const { model, service, natures } = await shown();
+    service.hold((d) => typeof d.SearchText_varchar === 'string');
+    const before = natures().length;
+    void model.complaint.SearchFilterFunction('5');
+    void model.complaint.SearchFilterFunction('50');
+    void model.complaint.SearchFilterFunction('50%');
+    await settle();
+    expect(
+      natures()
+        .slice(before)
+        .map((d) => d.SearchText_varchar),
+    ).toEqual(['%5%', '%50%', '%50%%']);
+    expect(model.state.search).toBe('50%');
+    const [first, second, third] = service.held;
+    third.release([nature(1, 'third')]);
+    second.release([nature(2, 'second')]);
+    await settle();
+    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).toEqual(['second']);
+    first.release([]);
+    await settle();
+    expect(model.state.dataSource).toEqual([]);
+  });
+
+  it.each([
+    { rows: 9, asks: false },
+    { rows: 10, asks: true },
+  ])('a next page only from a full list: $rows rows asks $asks', async ({ rows, asks }) => {
+    const { model, natures } = await shown((d) =>
+      d.TypeID_int === 6 ? (d.PageIndex_int === 1 ? ten(1).slice(0, rows) : [nature(99, 'more')]) : [],
+    );
+    await model.complaint.SearchFilterFunction('');
+    const before = natures().length;
+    await model.complaint.nextlistnatural();
+    expect(natures().slice(before)).toEqual(
+      asks
+        ? [
+            {
+              TypeID_int: 6,
+              SearchText_varchar: '%%',
+              ContractID_int: null,
+              LocalityID_int: null,
+              BuildingID_int: null,
+              FloorID_int: null,
+              UserID_int: '1001',
+              CCMTypeID_int: null,
+              IsDefault_bit: null,
+              PageIndex_int: 2,
+              PageSize_int: 10,
+            },
+          ]
+        : [],
+    );
+    if (!asks) return;
+    expect(model.state.dataSource).toHaveLength(10);
+    await advance(1000);
+    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).toEqual([
+      ...ten(1).map((r) => r.ComplaintNatureName),
+      'more',
+    ]);
+  });
+
+  it.each([
+    { emergency: '1', marked: true },
+    { emergency: 1, marked: true },
+    { emergency: '0', marked: false },
+    { emergency: 0, marked: false },
+    { emergency: true, marked: false },
+  ])('selectedItem with emergency $emergency', async ({ emergency, marked }) => {
+    const { model } = await shown();
+    model.complaint.searchModalopen();
+    model.complaint.selectedItem('Water leak', 5, emergency);
+    expect(model.state).toMatchObject({
+      results: 'Water leak',
+      ComplaintNatureID: 5,
+      emergency: marked,
+      hideemergency: marked,
+      SearchmodalVisible: false,
+      search: '',
+      divisionindex: 1,
+    });
+  });
+
+  it('a row with a request-type name makes that type the chosen one; one without keeps the type', async () => {
+    const { model, natures } = await shown();
+    model.complaint.chooseNature(nature(5, 'Water leak', { CCMTypeName: '', CCMTypeIDPK: 9 }));
+    expect(model.state).toMatchObject({ complaintTypePickedid: '31', complaintTypePickedValue: '' });
+    const before = natures().length;
+    model.complaint.chooseNature(nature(6, 'Blocked drain', { CCMTypeName: 'Drains', CCMTypeIDPK: '44' }));
+    expect(model.state).toMatchObject({
+      complaintTypePickedid: '44',
+      complaintTypePickedValue: 'Drains',
+      results: 'Blocked drain',
+    });
+    expect(natures().slice(before)).toMatchObject([{ CCMTypeID_int: '44', PageIndex_int: 1 }]);
+  });
+
+  it('recommendations open 0.9 s after a reply with rows; none close the sheet at once; the clear icon asks none', async () => {
+    const { app, model } = await shown();
+    app.platform.http.on(RECOMMEND, (request) => ({
+      ok: true,
+      status: 200,
+      text: String(request.body).includes('"ComplaintNatureID_int":5')
+        ? '{"VwRecommendation_API":[{"title":"Leak","content":"Close the valve"},{"title":"x","content":"Mop"}]}'
+        : '{"VwRecommendation_API":[]}',
+    }));
+    model.complaint.selectedItem('Water leak', 5);
+    await settle();
+    expect(model.state).toMatchObject({
+      showv: false,
+      recomendval: [
+        { title: 'Leak', content: 'Close the valve' },
+        { title: 'x', content: 'Mop' },
+      ],
+    });
+    await advance(899);
+    expect(model.state.showv).toBe(false);
+    await advance(1);
+    expect(model.state).toMatchObject({ showv: true, recomendheadv: 'Leak' });
+    model.complaint.selectedItem('Dripping tap', 6);
+    await settle();
+    expect(model.state).toMatchObject({ showv: false, recomendval: [] });
+    const asked = app.platform.http.bodies(RECOMMEND).length;
+    model.complaint.searchModalopen();
+    model.complaint.clearSearch();
+    await settle();
+    expect(app.platform.http.bodies(RECOMMEND)).toHaveLength(asked);
+    expect(model.state).toMatchObject({ results: '', SearchmodalVisible: false, hideemergency: false });
+    expect(app.platform.http.bodies(RECOMMEND)[0]).toBe('{"data":{"ComplaintNatureID_int":5}}');
+  });
+});
+
+describe('dictation', () => {
+  it.each([
+    {
+      name: 'a phrase replaces the description',
+      heard: [['fix the tap', 'fix the cap']],
+      result: 'fix the tap',
+    },
+    { name: 'nothing heard keeps what was typed', heard: [], result: 'typed text' },
+  ])('$name', async ({ heard, result }) => {
+    const { app, model } = await shown();
+    model.complaint.setDescription('typed text');
+    model.complaint.toggleModalopen1();
+    expect(model.state.voice2butt).toBe(true);
+    await advance(399);
+    expect(model.state.searchModalVisibleresults1).toBe(false);
+    await advance(1);
+    expect(model.state.searchModalVisibleresults1).toBe(true);
+    expect(app.platform.speech.started).toEqual(['en-US']);
+    for (const phrases of heard) app.platform.speech.hear(phrases);
+    model.complaint.toggleModalopen1(); // pressed again while disabled: no effect
+    await advance(5600);
+    expect(model.state.voice2butt).toBe(false);
+    expect(app.platform.speech.stops).toBe(1);
+    expect(model.state.searchModalVisibleresults1).toBe(true);
+    await advance(600);
+    expect(model.state).toMatchObject({ searchModalVisibleresults1: false, results11: result });
+    expect(app.platform.speech.started).toHaveLength(1);
+  });
+
+  it('a recogniser that cannot start is logged and the timeline still runs', async () => {
+    const { app, model } = await shown();
+    app.platform.speech.failStart = true;
+    model.complaint.toggleModalopen1();
+    await advance(6600);
+    expect(model.state).toMatchObject({ voice2butt: false, searchModalVisibleresults1: false });
+    expect(app.logs.some((l) => l.message.includes('did not start'))).toBe(true);
+  });
+});

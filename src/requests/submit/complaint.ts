@@ -1,0 +1,260 @@
+// The "Complaint" page: the request type, the nature of request (searched by name, with the service's
+// recommendations), the emergency mark and the description with dictation.
+import { isOne, memberText } from '../../service/masterData';
+import {
+  moreNatures,
+  naturesPage,
+  recommendations,
+  requestTypesPage,
+  searchNatures,
+  type Recommendation,
+  type Row,
+} from '../lookups';
+import type { PickedId } from './location';
+import type { PageHost } from './page';
+
+export interface ComplaintState {
+  complaintTypePickedArray: readonly Row[];
+  complaintTypePickedid: PickedId;
+  complaintTypePickedValue: string;
+  searchtype: boolean;
+  OnReachList: number;
+  SearchmodalVisible: boolean;
+  search: string;
+  dataSource: readonly Row[];
+  divisionindex: number;
+  results: string;
+  ComplaintNatureID: PickedId;
+  emergency: boolean;
+  hideemergency: boolean;
+  recomendval: readonly Recommendation[];
+  recomendheadv: string;
+  showv: boolean;
+  results11: string;
+  results1: readonly string[];
+  voice2butt: boolean;
+  searchModalVisibleresults1: boolean;
+}
+
+export const complaintInitial = (): ComplaintState => ({
+  complaintTypePickedArray: [],
+  complaintTypePickedid: '',
+  complaintTypePickedValue: '',
+  searchtype: false,
+  OnReachList: 1,
+  SearchmodalVisible: false,
+  search: '',
+  dataSource: [],
+  divisionindex: 1,
+  results: '',
+  ComplaintNatureID: '',
+  emergency: false,
+  hideemergency: false,
+  recomendval: [],
+  recomendheadv: '',
+  showv: false,
+  results11: '',
+  results1: [],
+  voice2butt: false,
+  searchModalVisibleresults1: false,
+});
+
+export const TYPE_PAGE_DELAY_MS = 1000;
+export const NATURE_PAGE_DELAY_MS = 1000;
+export const RECOMMENDATION_DELAY_MS = 900;
+export const SPEAK_OPEN_MS = 400;
+export const SPEAK_STOP_MS = 6000;
+export const SPEAK_CLOSE_MS = 600;
+export const SPEECH_LANGUAGE = 'en-US';
+
+const idOf = (value: unknown): PickedId =>
+  typeof value === 'string' || typeof value === 'number' ? value : '';
+
+type Host = PageHost<ComplaintState & { mainurl: string; UserID: string }>;
+
+export function createComplaint(host: Host) {
+  const { env } = host;
+  const base = () => host.state().mainurl;
+
+  /** The natures of a request type (or of all, with null), page `divisionindex`; the rows replace the list. */
+  async function natureco(requestType: unknown): Promise<void> {
+    const reply = await naturesPage(env.service, base(), requestType ?? null, host.state().divisionindex);
+    if (reply.ok) host.setState({ dataSource: reply.value });
+    else env.log.warn('natures unavailable');
+  }
+
+  async function recomendv(natureId: unknown): Promise<void> {
+    const reply = await recommendations(env.service, base(), natureId);
+    if (!reply.ok) {
+      env.log.warn('recommendations unavailable');
+      return;
+    }
+    const rows = reply.value;
+    host.setState({ recomendval: rows });
+    if (rows.length === 0) {
+      host.setState({ showv: false });
+      return;
+    }
+    host.after(RECOMMENDATION_DELAY_MS, () => host.setState({ showv: true, recomendheadv: rows[0].title }));
+  }
+
+  function selectedItem(
+    name: string,
+    id: unknown,
+    emergency?: unknown,
+    typeName?: unknown,
+    typeId?: unknown,
+  ): void {
+    host.setState({ search: '', divisionindex: 1, emergency: false, hideemergency: false });
+    const typeText = memberText({ v: typeName }, 'v');
+    if (typeText !== '') {
+      host.setState({ complaintTypePickedid: idOf(typeId), complaintTypePickedValue: typeText });
+      void natureco(typeId);
+    }
+    host.setState({ results: name, ComplaintNatureID: idOf(id) });
+    if (isOne(emergency)) host.setState({ emergency: true, hideemergency: true });
+    host.setState({ SearchmodalVisible: false });
+    if (id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') void recomendv(id);
+  }
+
+  return {
+    natureco,
+    recomendv,
+    selectedItem,
+
+    /** First-shown: page 1 of the request types (the first one chosen silently), then every nature. */
+    async firstLoads(): Promise<void> {
+      const types = requestTypesPage(env.service, base(), host.state().OnReachList).then((reply) => {
+        if (!reply.ok) return env.log.warn('request types unavailable');
+        const rows = reply.value;
+        host.setState(
+          rows.length > 0
+            ? { complaintTypePickedArray: rows, complaintTypePickedid: idOf(rows[0].CCMTypeIDPK) }
+            : { complaintTypePickedArray: [] },
+        );
+      });
+      await Promise.all([types, natureco(null)]);
+    },
+
+    /** Opens or closes the request-type sheet. Reopening continues after the last page loaded. */
+    searchtype(): void {
+      host.setState((s) => ({ searchtype: !s.searchtype }));
+    },
+
+    /** The request-type list reached its end: the next page, read cleaned, added a second later. */
+    async liststate(): Promise<void> {
+      const page = host.state().OnReachList + 1;
+      host.setState({ OnReachList: page });
+      const reply = await requestTypesPage(env.service, base(), page, true);
+      if (!reply.ok) return env.log.warn('request types unavailable');
+      const rows = reply.value;
+      host.after(TYPE_PAGE_DELAY_MS, () =>
+        host.setState((s) => ({ complaintTypePickedArray: [...s.complaintTypePickedArray, ...rows] })),
+      );
+    },
+
+    /** A request type chosen in its sheet. */
+    searchtype1(name: string, id: unknown): void {
+      host.setState({
+        emergency: false,
+        hideemergency: false,
+        complaintTypePickedid: idOf(id),
+        complaintTypePickedValue: name,
+        searchtype: false,
+        results: '',
+        divisionindex: 1,
+      });
+      void natureco(id);
+    },
+
+    /** Clear icon beside "Request Type": the silent or last chosen type still filters and is submitted. */
+    oncancle(): void {
+      host.setState({ divisionindex: 1, complaintTypePickedValue: '', results: '' });
+      void natureco(null);
+    },
+
+    /** Clear icon beside "Nature of request". */
+    oncancle2(): void {
+      host.setState({ divisionindex: 1, results: '' });
+      void natureco(null);
+    },
+
+    searchModalopen(): void {
+      host.setState((s) => ({ SearchmodalVisible: !s.SearchmodalVisible }));
+    },
+
+    /** Every change of the search text sends its own search; the last reply to arrive fills the list. */
+    async SearchFilterFunction(text: string): Promise<void> {
+      host.setState({ search: text, divisionindex: 1 });
+      const reply = await searchNatures(env.service, base(), text, host.state().complaintTypePickedid);
+      if (reply.ok) host.setState({ dataSource: reply.value });
+      else env.log.warn('nature search failed');
+    },
+
+    /** The nature list reached its end; only a full list asks for more. */
+    async nextlistnatural(): Promise<void> {
+      if (host.state().dataSource.length <= 9) return;
+      const page = host.state().divisionindex + 1;
+      host.setState({ divisionindex: page });
+      const reply = await moreNatures(env.service, base(), host.state().UserID, page);
+      if (!reply.ok) return env.log.warn('natures unavailable');
+      const before = host.state().dataSource;
+      host.after(NATURE_PAGE_DELAY_MS, () => host.setState({ dataSource: [...before, ...reply.value] }));
+    },
+
+    /** A row pressed in the nature search window. */
+    chooseNature(row: Row): void {
+      selectedItem(
+        memberText(row, 'ComplaintNatureName'),
+        row.ComplaintNatureID,
+        row.IsEmergency,
+        row.CCMTypeName,
+        row.CCMTypeIDPK,
+      );
+    },
+
+    /** The search bar's clear icon: forgets the chosen nature and closes the window. */
+    clearSearch(): void {
+      host.setState({ search: '' });
+      selectedItem('', '');
+      void natureco(host.state().complaintTypePickedid);
+    },
+
+    imagebottsheetv(): void {
+      host.setState((s) => ({ showv: !s.showv }));
+    },
+
+    setDescription(text: string): void {
+      host.setState({ results11: text });
+    },
+
+    /** The voice button: listens for six seconds; the first phrase replaces the description. */
+    toggleModalopen1(): void {
+      if (host.state().voice2butt) return;
+      host.setState({ voice2butt: true });
+      host.after(SPEAK_OPEN_MS, () => {
+        host.setState({ searchModalVisibleresults1: true, results1: [] });
+        env.speech
+          .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }))
+          .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
+      });
+      host.after(SPEAK_STOP_MS, () => {
+        host.setState({ voice2butt: false });
+        env.speech
+          .stop()
+          .catch((error: unknown) => env.log.warn('speech recogniser did not stop', String(error)));
+        host.after(SPEAK_CLOSE_MS, () => {
+          const [first] = host.state().results1;
+          // Nothing heard: what was typed stays.
+          host.setState(
+            first === undefined
+              ? { searchModalVisibleresults1: false }
+              : { searchModalVisibleresults1: false, results11: first },
+          );
+        });
+      });
+    },
+  };
+}
+
+export type Complaint = ReturnType<typeof createComplaint>;

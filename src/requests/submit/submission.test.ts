@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOutcome, HttpRequest } from '../../platform/types';
+import { initialSubmitState, type SubmitState } from './model';
+import { mailBody, prepare, submissionBody, timeStamp } from './submission';
+import { advance, KV, masterService, openSubmit, settle } from './testSupport';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const SUBMIT = 'PortalSubmitComplaints/';
+const VIDEO = 'video.php';
+const MAIL = 'SendMailPortalSubmit.php';
+const AT = new Date(2026, 11, 24, 15, 30);
+
+const body = (state: Partial<SubmitState>, params: Record<string, unknown> = {}) => {
+  const s = { ...initialSubmitState(), UserID: '1001', Name: 'Maya', ...state };
+  return JSON.stringify(submissionBody(s, prepare(s, params, AT)));
+};
+
+describe('the submission body', () => {
+  it('with nothing optional set', () => {
+    expect(body({ results: 'Water leak' })).toBe(
+      '{"data":[{"UserID_int":1001,"ComplaintNature_varchar":"Water leak","ContractID_int":"","LocalityID_int":"",' +
+        '"BuildingID_int":"","EmailID_varchar":"","Description_varchar":"","Address_varchar":"","PortalType_int":3,' +
+        '"FloorID_int":"","SpotID_int":"","UserName_varchar":"Maya","ContactNo_varchar":"","PictureName_varchar":"pic",' +
+        '"IsPicture_bit":0,"IsAudio_bit":0,"IsVideo_bit":0,"PreferredVisitTime_datetime":"","SignatureName_varchar":"sign",' +
+        '"AudioName_varchar":"audio","VideoName_varchar":"","ComplainedDate_datetime":"2026-12-24 3:30 PM",' +
+        '"ComplaintTypeID_int":"","AdditionalRemarks_varchar":"","Image":"","Signature":"","Audio":"","Video":""}]}',
+    );
+  });
+
+  it('with everything set: identifiers as whole numbers, an empty choice as empty text', () => {
+    const text = body(
+      {
+        results: 'Water leak',
+        results11: 'Under the sink',
+        contractPickedID: '12',
+        locationPickedID: 7,
+        buildingPickedID: '031',
+        floorPickedID: '',
+        spotPickedID: '9 east',
+        complaintTypePickedid: '3',
+        realdate: '2026-12-25 09:15 am',
+        adcommand: 'Call first',
+        ogphoto: 'data:image/png;base64,UElD',
+        Ispic: 1,
+        signatureval: 'U0lH',
+      },
+      { Audiobase64: 'QVVE', Videobase64: 'videos/v1.mp4', VideoName: 'Vid_1798128000' },
+    );
+    // the whole text: member order and JSON types included
+    expect(text).toBe(
+      JSON.stringify({
+        data: [
+          {
+            UserID_int: 1001,
+            ComplaintNature_varchar: 'Water leak',
+            ContractID_int: 12,
+            LocalityID_int: 7,
+            BuildingID_int: 31,
+            EmailID_varchar: '',
+            Description_varchar: 'Under the sink',
+            Address_varchar: '',
+            PortalType_int: 3,
+            FloorID_int: '',
+            SpotID_int: 9,
+            UserName_varchar: 'Maya',
+            ContactNo_varchar: '',
+            PictureName_varchar: 'pic',
+            IsPicture_bit: 1,
+            IsAudio_bit: 1,
+            IsVideo_bit: 1,
+            PreferredVisitTime_datetime: '2026-12-25 09:15 am',
+            SignatureName_varchar: 'sign',
+            AudioName_varchar: 'audio',
+            VideoName_varchar: 'Vid_1798128000',
+            ComplainedDate_datetime: '2026-12-24 3:30 PM',
+            ComplaintTypeID_int: 3,
+            AdditionalRemarks_varchar: 'Call first',
+            Image: 'data:image/png;base64,UElD',
+            Signature: 'U0lH',
+            Audio: 'QVVE',
+            Video: '',
+          },
+        ],
+      }),
+    );
+  });
+
+  it.each([
+    { userId: '', sent: null },
+    { userId: 'abc', sent: null },
+    { userId: '42', sent: 42 },
+  ])('user ID $userId is sent as $sent, in the request and in the mail', ({ userId, sent }) => {
+    expect(JSON.parse(body({ UserID: userId })).data[0].UserID_int).toBe(sent);
+    expect(JSON.stringify(mailBody(77, userId))).toBe(`{"ComplaintID":77,"UserID":${JSON.stringify(sent)}}`);
+  });
+
+  it.each([
+    { at: [12, 5], stamp: '2026-3-7 12:5 PM' },
+    { at: [0, 5], stamp: '2026-3-7 0:5 AM' },
+    { at: [15, 30], stamp: '2026-3-7 3:30 PM' },
+    { at: [11, 59], stamp: '2026-3-7 11:59 AM' },
+  ])('the time stamp at $at', ({ at, stamp }) => {
+    expect(timeStamp(new Date(2026, 2, 7, at[0], at[1]))).toBe(stamp);
+  });
+});
+
+/** The wizard on "Signature" with a nature, a photo, a saved signature and, optionally, a video. */
+async function ready({ video = true } = {}) {
+  const opened = await openSubmit(KV, { fromHome: true });
+  const { app, model } = opened;
+  masterService(app);
+  await advance(900);
+  model.complaint.selectedItem('Water leak', '');
+  model.location.selectedItem1('12', 'Marina');
+  app.platform.picker.answers.push('UElDVFVSRQ==');
+  await model.attachments.chooseFile();
+  model.attachments.onstrokeends();
+  await model.attachments.savePad(async () => new Blob([new Uint8Array([1, 2, 3])]));
+  if (video) {
+    await app.platform.files.write('videos/Vid_1.mp4', new Uint8Array([0, 0, 0, 24]));
+    app.navigator.navigate('Example');
+    app.navigator.navigate('staticsubmit', { Videobase64: 'videos/Vid_1.mp4', VideoName: 'Vid_1' });
+  }
+  app.navigator.navigate('Voicetovoice');
+  app.navigator.navigate('staticsubmit', { Audiobase64: 'QVVESU8=' });
+  model.wizard.onNextStep();
+  model.wizard.onNextStep1();
+  await settle();
+  return opened;
+}
+
+/** Replies the test hands out when it chooses, per endpoint. */
+function holdAll(app: Awaited<ReturnType<typeof openSubmit>>['app']) {
+  const events: string[] = [];
+  const pending = new Map<string, (outcome: HttpOutcome) => void>();
+  for (const path of [SUBMIT, VIDEO, MAIL]) {
+    app.platform.http.on(path, (request: HttpRequest) => {
+      events.push(`sent ${path}`);
+      void request;
+      return new Promise<HttpOutcome>((resolve) => pending.set(path, resolve));
+    });
+  }
+  const reply = (path: string, text: string) => pending.get(path)!({ ok: true, status: 200, text });
+  return { events, pending, reply };
+}
+
+describe('submit', () => {
+  it('waits for an unsaved drawing to be saved', async () => {
+    const { app, model } = await ready();
+    model.attachments.clearstrick();
+    model.attachments.onstrokeends();
+    expect(model.state).toMatchObject({ strick: 1, stricksave: 0 });
+    model.submission.submit();
+    expect(app.toast()).toBe('please click save to capture your signature ');
+    expect(model.state).toMatchObject({ step3next: false, spinner: false });
+  });
+
+  it('posts 1 s after the press; after a positive IDPK the upload and the mail go out and the dialog shows at once', async () => {
+    const { app, model } = await ready();
+    const { events, reply } = holdAll(app);
+    model.submission.submit();
+    expect(model.state).toMatchObject({ step3next: true, spinner: true, videoName: 'Vid_1' });
+    await advance(999);
+    expect(events).toEqual([]);
+    await advance(1);
+    expect(events).toEqual([`sent ${SUBMIT}`]);
+    reply(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":"88"}]}');
+    await settle();
+    // neither the upload nor the mail has answered: the dialog does not wait for them
+    expect(model.state).toMatchObject({ spinner: false, isModalVisible: true });
+    expect(events).toEqual([`sent ${SUBMIT}`, `sent ${MAIL}`, `sent ${VIDEO}`]);
+    expect(app.platform.http.bodies(MAIL)).toEqual(['{"ComplaintID":88,"UserID":1001}']);
+    const upload = app.platform.http.requests.find((r) => r.url.endsWith(VIDEO))!;
+    expect(upload.headers).toEqual({});
+    const form = upload.body as FormData;
+    expect([...form.keys()]).toEqual(['RNVideo']);
+    const file = form.get('RNVideo') as File;
+    expect([file.name, file.type, file.size]).toEqual(['Vid_1', 'video/mp4', 4]);
+
+    const sent = JSON.parse(app.platform.http.bodies(SUBMIT)[0]).data[0];
+    expect(sent).toMatchObject({
+      ContractID_int: 12,
+      IsPicture_bit: 1,
+      IsAudio_bit: 1,
+      IsVideo_bit: 1,
+      Audio: 'QVVESU8=',
+    });
+    expect(sent.Signature).toBe('AQID');
+    // the log keeps the lengths of the media, never their text
+    const logged = JSON.stringify(app.logs);
+    for (const media of ['UElDVFVSRQ==', 'AQID', 'QVVESU8=']) expect(logged).not.toContain(media);
+    expect(logged).toContain('<8 characters>');
+
+    model.wizard.redirectHomeclose();
+    expect(app.routes()).toEqual(['Statichome']);
+  });
+
+  it('without a video nothing is uploaded', async () => {
+    const { app, model } = await ready({ video: false });
+    app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":5}]}').on(MAIL, '{}');
+    model.submission.submit();
+    await advance(1000);
+    expect(JSON.parse(app.platform.http.bodies(SUBMIT)[0]).data[0]).toMatchObject({
+      IsVideo_bit: 0,
+      VideoName_varchar: '',
+    });
+    expect(app.platform.http.bodies(VIDEO)).toEqual([]);
+    expect(app.platform.http.bodies(MAIL)).toHaveLength(1);
+    expect(model.state.isModalVisible).toBe(true);
+  });
+
+  it.each([
+    { name: 'IDPK 0', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{"IDPK":0}]}' } },
+    { name: 'IDPK missing', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{}]}' } },
+    { name: 'no first element', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[]}' } },
+    { name: 'not JSON', outcome: { ok: true, status: 200, text: '<html>oops</html>' } },
+    { name: 'a time-out', outcome: { ok: false, why: 'timeout' } },
+  ] as { name: string; outcome: HttpOutcome }[])(
+    '$name: everything is kept and a retry goes through',
+    async ({ outcome }) => {
+      const { app, model } = await ready();
+      app.platform.http
+        .on(SUBMIT, () => outcome)
+        .on(MAIL, '{}')
+        .on(VIDEO, '{}');
+      const before = model.state;
+      model.submission.submit();
+      await advance(1000);
+      expect(app.dialogs().map((d) => d.message)).toEqual(['Request/Complaint is not submitted ']);
+      expect(app.routes()).toEqual(['Statichome', 'staticsubmit']);
+      expect(model.state).toMatchObject({
+        spinner: false,
+        step3next: false,
+        isModalVisible: false,
+        activeStep: 2,
+        results: before.results,
+        ogphoto: before.ogphoto,
+        signatureval: before.signatureval,
+        contractPickedID: '12',
+      });
+      expect(model.params).toMatchObject({ Audiobase64: 'QVVESU8=', Videobase64: 'videos/Vid_1.mp4' });
+      expect(app.platform.http.bodies(VIDEO)).toEqual([]);
+      expect(app.platform.http.bodies(MAIL)).toEqual([]);
+
+      app.press('OK');
+      app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":91}]}');
+      model.submission.submit();
+      await advance(1000);
+      expect(model.state.isModalVisible).toBe(true);
+      expect(app.platform.http.bodies(SUBMIT)).toHaveLength(2);
+      expect(app.platform.http.bodies(VIDEO)).toHaveLength(1);
+    },
+  );
+
+  it('a second press while one is under way sends nothing more', async () => {
+    const { app, model } = await ready({ video: false });
+    app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":5}]}').on(MAIL, '{}');
+    model.submission.submit();
+    model.submission.submit();
+    await advance(2000);
+    expect(app.platform.http.bodies(SUBMIT)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,137 @@
+// The preferred visit time of the "Details" page: the tenant's settings, and the judging of a picked
+// time against the earliest time the service sent. Times are the device's local time.
+import { firstRow, isOne, masterRequest, masterType, memberText } from '../../service/masterData';
+import type { PageHost } from './page';
+
+export interface VisitTimeState {
+  /** Hours of notice shown in the hint. */
+  pretimeadd: number;
+  /** The earliest acceptable time, in picker form, as received. */
+  dategetapi: string;
+  IsPreferredMandatory: unknown;
+  /** The picked time as the picker shows it. */
+  dateget: string;
+  /** The last accepted time, in submission form. */
+  realdate: string;
+}
+
+export const visitTimeInitial = (): VisitTimeState => ({
+  pretimeadd: 1,
+  dategetapi: '',
+  IsPreferredMandatory: '0',
+  dateget: '',
+  realdate: '',
+});
+
+export const INVALID_TIME = 'Invalid Time';
+
+interface PickerParts {
+  day: string;
+  month: string;
+  year: string;
+  clock: string;
+  hours: string;
+  minutes: string;
+  marker: string;
+}
+
+function parts(text: string): PickerParts | null {
+  const [date = '', clock = '', marker = ''] = text.split(' ');
+  const [day = '', month = '', year = ''] = date.split('-');
+  const [hours = '', minutes = ''] = clock.split(':');
+  return { day, month, year, clock, hours, minutes, marker };
+}
+
+/** A time in picker form ("DD-MM-YYYY hh:mm am") as milliseconds since 1970, or null. */
+export function getTimestamp(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const p = parts(text);
+  if (!p) return null;
+  const hours12 = Number(p.hours);
+  // only the two lower-case letters "pm" mean the afternoon
+  const hours = p.marker === 'pm' ? (hours12 === 12 ? 12 : hours12 + 12) : hours12 === 12 ? 0 : hours12;
+  const instant = new Date(
+    Number(p.year),
+    Number(p.month) - 1,
+    Number(p.day),
+    hours,
+    Number(p.minutes),
+    0,
+    0,
+  ).getTime();
+  // a text that is not a time (a hostile or broken reply) gives no instant rather than NaN
+  return Number.isFinite(instant) &&
+    [p.day, p.month, p.year, p.hours, p.minutes].every((n) => /^\d+$/.test(n))
+    ? instant
+    : null;
+}
+
+/** The submission form of a picked time: year-month-day, then the clock and marker exactly as picked. */
+export function submissionForm(picked: string): string {
+  const p = parts(picked)!;
+  return `${p.year}-${p.month}-${p.day} ${p.clock} ${p.marker}`;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The browser picker's value ("YYYY-MM-DDTHH:MM") in picker form; null when incomplete. */
+export function fromPickerValue(value: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
+  if (!m) return null;
+  const h = Number(m[4]);
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${m[3]}-${m[2]}-${m[1]} ${two(h12)}:${m[5]} ${h < 12 ? 'am' : 'pm'}`;
+}
+
+/** A picker-form time as the browser picker's value, so the dialog opens on it; '' when there is none. */
+export function toPickerValue(text: string): string {
+  const instant = getTimestamp(text);
+  if (instant === null) return '';
+  const d = new Date(instant);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** Whole hours from the leading digits of the setting; the hint keeps 1 when there are none. */
+function hoursOf(value: unknown): number | null {
+  const m = /^\s*(\d+)/.exec(memberText({ v: value }, 'v'));
+  return m ? parseInt(m[1], 10) : null;
+}
+
+export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string }>) {
+  const { env } = host;
+  return {
+    /** The settings lookup: type 10, every filter null. */
+    async prefetime(): Promise<void> {
+      const reply = await env.service.call('masterDetails', host.state().mainurl, {
+        body: masterRequest(masterType.visitTimeSettings, 'settings'),
+      });
+      const row = reply.ok ? firstRow(reply.value) : null;
+      if (!row) {
+        env.log.warn('visit-time settings unavailable');
+        return;
+      }
+      host.setState((s) => ({
+        pretimeadd: hoursOf(row.PreferredTimeAfterHrs) ?? s.pretimeadd,
+        dategetapi: memberText(row, 'PreferredTimeGreatedThan'),
+        IsPreferredMandatory: row.IsPreferredMandatory,
+      }));
+    },
+
+    /** A time confirmed in the picker, in picker form. */
+    prefferdatecall(picked: string): void {
+      const earliest = getTimestamp(host.state().dategetapi);
+      const chosen = getTimestamp(picked);
+      if (earliest !== null && chosen !== null && chosen >= earliest) {
+        host.setState({ dateget: picked, realdate: submissionForm(picked) });
+        return;
+      }
+      // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
+      env.messages.toast(INVALID_TIME);
+    },
+
+    /** The visit time is compulsory for this tenant. */
+    isMandatory: (): boolean => isOne(host.state().IsPreferredMandatory),
+  };
+}
+
+export type VisitTime = ReturnType<typeof createVisitTime>;
