@@ -1,10 +1,12 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { serviceWorker } from './build/serviceWorker';
+import { contentPolicyMeta } from './build/contentPolicy.ts';
+import { loadingShell } from './build/loadingShell.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
 
 /**
- * The first screen waits for SQLite; its wasm is otherwise discovered only once the script runs.
- * Announcing it (and the entity-key screen's two pictures) in the page lets the download start at once.
+ * The key frame's two pictures are announced in the page, so they load with its styles. SQLite's
+ * script and wasm are named on the loading shell, whose script fetches them once the frame is drawn.
  */
 function preloadStartupAssets(): Plugin {
   return {
@@ -12,37 +14,42 @@ function preloadStartupAssets(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const wasm = Object.keys(ctx.bundle ?? {}).filter((file) => file.endsWith('.wasm'));
-        return [
-          ...wasm.map((file) => ({
+      handler(html, ctx) {
+        const bundle = Object.values(ctx.bundle ?? {});
+        const sqlite = [
+          ...bundle.filter(
+            (out) => out.type === 'chunk' && out.isDynamicEntry && out.name.startsWith('sql-wasm'),
+          ),
+          ...bundle.filter((out) => out.fileName.endsWith('.wasm')),
+        ].map((out) => `./${out.fileName}`);
+        return {
+          html: html.replace(
+            '<div id="loading-shell">',
+            `<div id="loading-shell" data-preload="${sqlite.join(' ')}">`,
+          ),
+          tags: ['icon/logo.png', 'icon/maker.png'].map((href) => ({
             tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `./${file}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
+            attrs: { rel: 'preload', href, as: 'image', fetchpriority: 'high' },
+            injectTo: 'head-prepend' as const,
           })),
-          ...['icon/logo.png', 'icon/maker.png'].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'image' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        };
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupAssets(), serviceWorker()],
+  plugins: [react(), contentPolicyMeta(), loadingShell(), preloadStartupAssets(), serviceWorker()],
   base: './',
   build: { target: 'es2022', sourcemap: false },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'standin/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
   },

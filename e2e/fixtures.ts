@@ -8,6 +8,9 @@ export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';
 export { E2E_DEMO_ACCOUNT, E2E_LEASE_NOTICE_PHONE, E2E_STORE_URL } from '../scripts/e2e-config';
 export { seedUsers } from '../standin/seed/users';
+export type { FaultKind, FaultSpec } from '../standin/faults';
+import type { CallRecord, FaultSpec } from '../standin/faults';
+import { keptByPage, secretsIn, secretsSentBy, type Kept } from './storage';
 
 /** The label of the entity-key field, with its two trailing blanks. */
 export const ENTITY_KEY_LABEL = 'Enter your Entity  ';
@@ -26,6 +29,14 @@ export interface StandinOptions {
   loginLineBreaks?: boolean;
 }
 
+export interface TestUpload {
+  id: number;
+  fileName: string;
+  contentType: string;
+  bytes: number;
+  receivedAt: string;
+}
+
 export interface Standin {
   origin: string;
   /** Mails sent to `to`, oldest first. */
@@ -42,6 +53,61 @@ export interface Standin {
   options(options: StandinOptions): Promise<void>;
   /** Activates a signed-up user, as the tenant's administrator would. */
   activate(tenant: string, user: string): Promise<void>;
+  /** What the video screen's test upload (at the stand-in's root) has received, oldest first. */
+  testUploads(): Promise<TestUpload[]>;
+  /**
+   * Spoils the next `times` (default 1) calls of an endpoint: see standin/faults.ts for the kinds.
+   * Scope it with `tenant` to a lane of your own (`lane('demo')`), as other journeys share the stand-in.
+   */
+  fault(spec: Omit<FaultSpec, 'times'> & { times?: FaultSpec['times'] }): Promise<void>;
+  /** Drops a key's faults (all when omitted) and lets its held replies go. */
+  clearFaults(tenant?: string): Promise<void>;
+  /** Ends the replies a "stall" fault holds: the app sees the connection dropped. */
+  release(tenant?: string): Promise<number>;
+  /** The calls that reached the stand-in for a tenant key (lane included), optionally of one path. */
+  calls(tenant: string, path?: string): Promise<CallRecord[]>;
+  /** Moves a request on as the help desk would: one stage ("advance") or straight to closed (default). */
+  progressRequest(tenant: string, requestNo: string, to?: 'advance' | 'close'): Promise<MovedRequest>;
+  /** The tenant's stored requests (of one login name), newest first, with their stored media. */
+  requests(tenant: string, user?: string): Promise<StoredRequest[]>;
+}
+
+export interface MovedRequest {
+  request: string;
+  tenant: string;
+  stage: string;
+  status: string;
+}
+
+export interface StoredMedia {
+  kind: 'picture' | 'signature' | 'audio' | 'video';
+  file: string;
+  type: string;
+  bytes: number;
+  sha256: string;
+  /** The first 12 bytes in hex: enough to tell PNG, JPEG, WebM, MP4. */
+  head: string;
+}
+
+/** A row of the stand-in's requests table (column names as stored) with its media and rating. */
+export interface StoredRequest extends Record<string, unknown> {
+  id: number;
+  complaint_no: string;
+  user: string;
+  stage: number;
+  stageName: string;
+  video_name: string;
+  feedback: { rating: string; remark: string } | null;
+  media: StoredMedia[];
+}
+
+let lanes = 0;
+/**
+ * A key of its own for one journey: "demo~<unique>" serves tenant "demo"'s data, while faults and the
+ * call log keep to the lane.
+ */
+export function lane(tenant: string): string {
+  return `${tenant}~w${process.env.TEST_PARALLEL_INDEX ?? '0'}-${process.pid}-${++lanes}`;
 }
 
 function requiredEnv(name: string): string {
@@ -84,6 +150,22 @@ function standinClient(): Standin {
     shiftClock: async (shiftMs) => void (await hook('POST', 'clock', { shiftMs })),
     options: async (options) => void (await hook('POST', 'options', options)),
     activate: async (tenant, user) => void (await hook('POST', 'activate', { tenant, user })),
+    testUploads: async () => (await hook('GET', 'test-uploads')) as TestUpload[],
+    fault: async (spec) => void (await hook('POST', 'fault', spec)),
+    clearFaults: async (tenant) =>
+      void (await hook('POST', 'faults/clear', tenant === undefined ? {} : { tenant })),
+    release: async (tenant) =>
+      ((await hook('POST', 'release', tenant === undefined ? {} : { tenant })) as { released: number })
+        .released,
+    calls: async (tenant, path) =>
+      (await hook(
+        'GET',
+        `calls?tenant=${encodeURIComponent(tenant)}${path === undefined ? '' : `&path=${encodeURIComponent(path)}`}`,
+      )) as CallRecord[],
+    progressRequest: async (tenant, request, to = 'close') =>
+      (await hook('POST', 'request/progress', { tenant, request, to })) as MovedRequest,
+    requests: async (tenant, user) =>
+      (await hook('POST', 'requests', user === undefined ? { tenant } : { tenant, user })) as StoredRequest[],
   };
 }
 
@@ -120,6 +202,7 @@ export async function openRoute(page: Page, route: string, params?: Record<strin
 }
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+const CSP_VIOLATION = 'CSP violation:';
 
 interface Fixtures {
   /** The test's page, opened on the app (a fresh browser context: empty storage, an unbound device). */
@@ -130,6 +213,8 @@ interface Fixtures {
   /** Runs axe-core on the page as it is now; fails on any serious or critical finding. */
   axe(): Promise<void>;
   pageErrors: Error[];
+  /** After every journey: no password or code the page sent is kept in its storage or its console. */
+  secretsAtRest: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -137,10 +222,24 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use, testInfo) => {
       const errors: Error[] = [];
       const consoleErrors: string[] = [];
+      const policyViolations: string[] = [];
       page.on('pageerror', (error) => errors.push(error));
       page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
+        if (message.type() !== 'error') return;
+        consoleErrors.push(message.text());
+        if (message.text().startsWith(CSP_VIOLATION)) policyViolations.push(message.text());
       });
+      // Every journey fails on anything the page's Content-Security-Policy had to block.
+      await page.addInitScript((marker) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) =>
+            console.error(
+              `${marker} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+            ),
+          true,
+        );
+      }, CSP_VIOLATION);
       await use(errors);
       if (consoleErrors.length) {
         await testInfo.attach('console errors', {
@@ -148,11 +247,34 @@ export const test = base.extend<Fixtures>({
           contentType: 'text/plain',
         });
       }
+      if (policyViolations.length) {
+        throw new Error(`Content-Security-Policy violation(s):\n${policyViolations.join('\n')}`);
+      }
       if (errors.length) {
         throw new Error(
           `uncaught error(s) in the page:\n${errors.map((error) => error.stack ?? error.message).join('\n\n')}`,
         );
       }
+    },
+    { auto: true },
+  ],
+
+  secretsAtRest: [
+    async ({ page }, use) => {
+      const secrets = new Set<string>();
+      const lines: string[] = [];
+      page.on('request', (request) => secretsSentBy(request).forEach((s) => secrets.add(s)));
+      page.on('console', (message) => lines.push(message.text()));
+      await use();
+      if (secrets.size === 0 || page.isClosed()) return;
+      let kept: Kept[];
+      try {
+        kept = await keptByPage(page);
+      } catch {
+        return; // the page is on no origin of ours any more
+      }
+      const found = secretsIn([...kept, { where: 'the console', text: lines.join('\n') }], secrets);
+      if (found.length) throw new Error(`secrets kept at rest or logged:\n${found.join('\n')}`);
     },
     { auto: true },
   ],

@@ -27,7 +27,7 @@ async function storedRequest(standin: Standin, text: string): Promise<StoredRequ
   return (await standin.requests('demo', 'demo')).find((r) => Object.values(r).includes(text));
 }
 
-test('submit with photo, voice note, video and signature; a failed submission keeps everything', async ({
+test('submit with photo, voice note, video and signature; a failed submission keeps everything; then followed in Track', async ({
   app,
   axe,
   shot,
@@ -122,4 +122,28 @@ test('submit with photo, voice note, video and signature; a failed submission ke
 
   await done.getByRole('button', { name: 'Close' }).click();
   await expect(screen(app, 'Statichome')).toBeVisible();
+
+  // the request is then followed in Track, and its detail shows the photo and signature it carried
+  await button(app, 'Track Track your complaint').click();
+  const card = button(app, new RegExp(`^Req No : ${stored!.complaint_no}\\b.*Dripping tap`));
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await axe();
+  await shot('track-list');
+  await card.click();
+  const detail = screen(app, 'StarticTrackview');
+  await expect(
+    detail
+      .getByRole('region', { name: 'Request Details' })
+      .getByText(`: ${stored!.complaint_no}`, { exact: true }),
+  ).toBeVisible({ timeout: 10_000 });
+  for (const name of ['Image', 'Signature']) {
+    await button(app, name).click();
+    const picture = app.locator('dialog[open]').getByRole('img', { name, exact: true });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await axe();
+    await shot(`track-${name.toLowerCase()}`);
+    await app.getByRole('dialog', { name }).getByRole('button', { name: 'Close' }).click();
+  }
+  await expect(app.locator('dialog[open]')).toHaveCount(0);
 });

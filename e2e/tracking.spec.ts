@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { masterRequest, masterType, type MasterValues } from '../src/service/masterData';
 import { bandedPng } from '../standin/db/png';
 import { sampleSubmission } from '../standin/submissionSample';
-import { bindTenant, expect, openRoute, test, type Page, type Standin } from './fixtures';
+import { bindTenant, expect, lane, openRoute, test, type Page, type Standin } from './fixtures';
 
 const run = promisify(execFile);
 const TENANT = 'demo';
@@ -245,4 +245,53 @@ test('tracking: a new request in Track, its detail with photo and signature, clo
   await openRoute(app, 'staticdashboard');
   await expectCounts(app, [1, 0, 1, 0]);
   await shot('dashboard-closed');
+});
+
+test('long values of a hostile reply stay inside their cards, clear of the count badges', async ({
+  app,
+  standin,
+  shot,
+}) => {
+  const key = lane(TENANT);
+  const long = 'W'.repeat(300);
+  await standin.fault({
+    path: 'PortalTask/',
+    tenant: key,
+    fault: 'set',
+    members: { 'PortalTask.0.ComplaintNo': long },
+  });
+  await standin.fault({
+    path: 'VwHDCountPortal/',
+    tenant: key,
+    fault: 'set',
+    members: { 'VwHDCountPortal.0.OpenCount': long },
+  });
+  await bindTenant(app, key);
+  await app.getByLabel('Username', { exact: true }).filter({ visible: true }).fill('demo');
+  await app.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@2026');
+  await button(app, 'Login').click();
+  await button(app, `${key}-Lumora`).click({ timeout: 15_000 });
+  await button(app, 'Track Track your complaint').click();
+
+  const inside = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+  const badge = screen(app, 'StarticTrack').locator('.caption-badge').first();
+  await expect(badge).toContainText(long, { timeout: 10_000 });
+  const [badgeBox, cardBox] = await Promise.all([
+    badge.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    badge.evaluate((e) => e.closest('.track-card')!.getBoundingClientRect().toJSON() as DOMRect),
+  ]);
+  expect(inside(badgeBox, cardBox)).toBe(true);
+
+  await openRoute(app, 'staticdashboard');
+  const pending = screen(app, 'staticdashboard').locator('.count-card', { hasText: 'Pending Request' });
+  await expect(pending.locator('.count-value')).toHaveText(long);
+  const [value, icon, card] = await Promise.all(
+    ['.count-value', '.count-badge', ''].map((sel) =>
+      (sel ? pending.locator(sel) : pending).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    ),
+  );
+  expect(inside(value, card)).toBe(true);
+  expect(value.left).toBeGreaterThanOrEqual(icon.right);
+  await shot('hostile-long-values');
 });

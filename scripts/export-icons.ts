@@ -18,7 +18,7 @@ interface Job {
   width?: number;
 }
 
-// Drawn at 1x in CSS px; phones need 3x to stay crisp.
+// Drawn at 1x in CSS px; 2x covers a phone's density without shipping pixels it cannot show.
 const APP_PICTURES = [
   'logo',
   'logo-light',
@@ -44,7 +44,7 @@ const APP_PICTURES = [
 const TENANT_LOGOS = ['demo', 'harbour', 'Pallomerhd', 'nocolour'];
 
 const jobs: Job[] = [
-  ...APP_PICTURES.map((n) => ({ src: `art/${n}.svg`, out: `public/icon/${n}.png`, zoom: 3 })),
+  ...APP_PICTURES.map((n) => ({ src: `art/${n}.svg`, out: `public/icon/${n}.png`, zoom: 2 })),
   { src: 'art/app-icon.svg', out: 'public/icon/app-192.png', width: 192 },
   { src: 'art/app-icon.svg', out: 'public/icon/app-512.png', width: 512 },
   { src: 'art/app-maskable.svg', out: 'public/icon/app-maskable-512.png', width: 512 },

@@ -41,7 +41,10 @@ describe('serveStatic', () => {
     base = mkdtempSync(join(tmpdir(), 'lumora-serve-'));
     const root = join(base, 'dist');
     mkdirSync(join(root, 'assets'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Lumora</title>');
+    writeFileSync(
+      join(root, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;"><title>Lumora</title>`,
+    );
     writeFileSync(join(root, 'assets', 'index-abc123.js'), bigScript);
     writeFileSync(join(root, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(root, 'manifest.webmanifest'), '{}');
@@ -66,6 +69,8 @@ describe('serveStatic', () => {
     expect(reply.headers['content-type']).toBe(type);
     expect(reply.headers['cache-control']).toBe(cache);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    // the page's own policy, plus the framing rule only a header can carry
+    expect(reply.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
+import { HEADER_ONLY, policyOfPage } from '../build/contentPolicy';
 
 export interface StaticServer {
   origin: string;
@@ -117,9 +118,13 @@ export async function serveStatic(options: ServeOptions): Promise<StaticServer> 
   const root = await realpath(resolve(options.root));
   const gzipCache = new Map<string, Compressed>();
   await precompress(root, gzipCache);
+  // The page's own policy, as a header too, plus what only a header can say.
+  const page = await readFile(join(root, 'index.html'), 'utf8').catch(() => '');
+  const policy = [policyOfPage(page), HEADER_ONLY].filter(Boolean).join('; ');
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', policy);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res
         .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })

@@ -31,7 +31,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown(0));
 
   try {
-    await buildApp({ outDir: 'dist', env: { VITE_DISCOVERY_URL: `${standin.origin}/` }, quiet: true });
+    await buildApp({
+      outDir: 'dist',
+      // the stand-in also plays the video screen's test upload host
+      env: { VITE_DISCOVERY_URL: `${standin.origin}/`, VITE_TEST_UPLOAD_HOST: standin.origin },
+      quiet: true,
+    });
     app = await onPreferredPort(APP_PORT, (port) =>
       serveStatic({ root: join(repoRoot, 'dist'), port, host: HOST }),
     );

@@ -6,7 +6,10 @@ import { keepAppOffline } from './platform/web/offline';
 import { createLogger } from './service/logger';
 import { APP_NAME, createApp } from './shell/root/app';
 import { Root } from './shell/root/Root';
+import { SHELL_ID } from './shell/start/frame';
+import { firstFrameDrawn } from './shell/start/LoadingShell';
 import './styles.css';
+import './shell/start/loadingShell.css';
 
 // The root registered under the app's name; the page mounts whatever is registered there.
 const registry = new Map<string, () => React.ReactNode>();
@@ -14,6 +17,8 @@ const registry = new Map<string, () => React.ReactNode>();
 registry.set(APP_NAME, () => {
   const checked = readConfig(import.meta.env);
   if (!checked.ok) {
+    // nothing will start: the loading shell must not cover what is wrong
+    document.getElementById(SHELL_ID)?.remove();
     return (
       <main className="config-error">
         <h1>This build of Lumora is not configured</h1>
@@ -25,19 +30,20 @@ registry.set(APP_NAME, () => {
       </main>
     );
   }
-  const platform = createWebPlatform();
-  const app = createApp(platform, checked.config, createLogger(console, import.meta.env.DEV));
+  const platform = createWebPlatform({ sqlAfter: firstFrameDrawn() });
+  // The journeys' build logs too: they check that silent failures are logged and secrets are not.
+  const logging = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
+  const app = createApp(platform, checked.config, createLogger(console, logging));
   // Journeys open screens that no other screen reaches; only their own build carries this.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     (window as { lumoraNavigate?: typeof app.navigator.navigate }).lumoraNavigate = app.navigator.navigate;
   }
+  // Development builds are served by Vite's own server, whose files change under a cache.
+  if (import.meta.env.PROD) keepAppOffline(app.decided);
   // bound here: the device's method needs its own `this`
   const onExit = (listener: () => void) => platform.device.onExit(listener);
   return <Root app={app} onExit={onExit} />;
 });
-
-// Development builds are served by Vite's own server, whose files change under a cache.
-if (import.meta.env.PROD) keepAppOffline();
 
 const mount = document.getElementById('root');
 const render = registry.get(APP_NAME);

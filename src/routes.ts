@@ -11,11 +11,14 @@ import { AboutScreen } from './info/about/AboutScreen';
 import { AboutModel } from './info/about/model';
 import { FaqScreen } from './info/faq/FaqScreen';
 import { FaqModel } from './info/faq/model';
+import { BillingScreen } from './info/billing/BillingScreen';
+import { BillingModel } from './info/billing/model';
+import { LeaseScreen } from './info/lease/LeaseScreen';
+import { LeaseModel } from './info/lease/model';
 import { HomeScreen } from './shell/home/HomeScreen';
 import { HomeModel } from './shell/home/model';
 import type { RouteParams } from './shell/navigation/navigator';
 import type { HeaderKind } from './shell/navigation/StackView';
-import { PlaceholderModel, PlaceholderScreen } from './shell/placeholder/placeholder';
 import type { ScreenEnv, ScreenModel } from './shell/screen';
 import { KeyModel } from './shell/binding/model';
 import { KeyScreen } from './shell/binding/KeyScreen';
@@ -27,6 +30,33 @@ import { LoginModel } from './accounts/login/model';
 import { LoginScreen } from './accounts/login/LoginScreen';
 import { LandingModel } from './shell/landing/model';
 import { LandingScreen } from './shell/landing/LandingScreen';
+import { SubmitModel } from './requests/submit/model';
+import { SubmitScreen } from './requests/submit/SubmitScreen';
+import { LanguageModel } from './shell/language/model';
+import { LanguageScreen } from './shell/language/LanguageScreen';
+import { ConfirmationModel, UpdateModel } from './shell/update/model';
+import { ConfirmationScreen } from './shell/update/ConfirmationScreen';
+import { UpdateScreen } from './shell/update/UpdateScreen';
+import { NatureSuggestionModel, SuggestionModel } from './requests/suggestions/model';
+import { NatureSuggestionScreen } from './requests/suggestions/NatureSuggestionScreen';
+import { SuggestionScreen } from './requests/suggestions/SuggestionScreen';
+import { UploadModel } from './media/upload/model';
+import { UploadScreen } from './media/upload/UploadScreen';
+import { VideoModel } from './media/video/model';
+import { VideoScreen } from './media/video/VideoScreen';
+import { VoiceButtonModel, VoiceButtonScreen } from './media/voice/VoiceButton';
+import { VoiceModel } from './media/voice/model';
+import { VoiceScreen } from './media/voice/VoiceScreen';
+import { DashboardModel } from './tracking/dashboard/model';
+import { DashboardScreen } from './tracking/dashboard/DashboardScreen';
+import { TrackViewModel } from './tracking/detail/model';
+import { TrackViewScreen } from './tracking/detail/TrackViewScreen';
+import { FeedbackListModel } from './tracking/feedback/model';
+import { FeedbackListScreen } from './tracking/feedback/FeedbackListScreen';
+import { TrackModel } from './tracking/list/model';
+import { TrackScreen } from './tracking/list/TrackScreen';
+import { FeedbackSubmitModel } from './tracking/rate/model';
+import { FeedbackSubmitScreen } from './tracking/rate/FeedbackSubmitScreen';
 
 export interface ScreenDefinition {
   create(env: ScreenEnv, params: RouteParams): ScreenModel<object>;
@@ -43,40 +73,46 @@ export function defineScreen<M extends ScreenModel<object>>(
   return { create, View: View as unknown as ComponentType<{ model: ScreenModel<object> }>, header };
 }
 
-const placeholder = (route: string, header: HeaderKind = 'hidden'): ScreenDefinition =>
-  defineScreen((env, params) => new PlaceholderModel(env, params, route), PlaceholderScreen, header);
-
 export const routeTable: readonly (readonly [string, ScreenDefinition])[] = [
-  ['Voicebutton', placeholder('Voicebutton', 'default')],
+  [
+    'Voicebutton',
+    defineScreen((env, params) => new VoiceButtonModel(env, params), VoiceButtonScreen, 'default'),
+  ],
   ['Aboutus', defineScreen((env, params) => new AboutModel(env, params), AboutScreen)],
-  ['naturesuggestion', placeholder('naturesuggestion')],
-  ['suggestion', placeholder('suggestion')],
-  ['lessargument', placeholder('lessargument')],
-  ['billing', placeholder('billing')],
+  [
+    'naturesuggestion',
+    defineScreen((env, params) => new NatureSuggestionModel(env, params), NatureSuggestionScreen),
+  ],
+  ['suggestion', defineScreen((env, params) => new SuggestionModel(env, params), SuggestionScreen)],
+  ['lessargument', defineScreen((env, params) => new LeaseModel(env, params), LeaseScreen)],
+  ['billing', defineScreen((env, params) => new BillingModel(env, params), BillingScreen)],
   ['Key', defineScreen((env, params) => new KeyModel(env, params), KeyScreen)],
-  ['Language', placeholder('Language', 'default')],
-  ['Voicetovoice', placeholder('Voicetovoice')],
-  ['Example', placeholder('Example')],
-  ['succ', placeholder('succ', 'default')],
-  ['StarticTrack', placeholder('StarticTrack')],
+  ['Language', defineScreen((env, params) => new LanguageModel(env, params), LanguageScreen, 'default')],
+  ['Voicetovoice', defineScreen((env, params) => new VoiceModel(env, params), VoiceScreen)],
+  ['Example', defineScreen((env, params) => new VideoModel(env, params), VideoScreen)],
+  ['succ', defineScreen((env, params) => new ConfirmationModel(env, params), ConfirmationScreen, 'default')],
+  ['StarticTrack', defineScreen((env, params) => new TrackModel(env, params), TrackScreen)],
   [
     'staticchangepassword',
     defineScreen((env, params) => new ChangePasswordModel(env, params), ChangePasswordScreen),
   ],
   ['staticlogin', defineScreen((env, params) => new LoginModel(env, params), LoginScreen)],
   ['staticsignup', defineScreen((env, params) => new SignupModel(env, params), SignupScreen)],
-  ['StarticTrackview', placeholder('StarticTrackview')],
+  ['StarticTrackview', defineScreen((env, params) => new TrackViewModel(env, params), TrackViewScreen)],
   ['Statichome', defineScreen((env, params) => new HomeModel(env, params), HomeScreen)],
-  ['Staticfeedback', placeholder('Staticfeedback')],
-  ['Staticfeedbacksubmit', placeholder('Staticfeedbacksubmit')],
+  ['Staticfeedback', defineScreen((env, params) => new FeedbackListModel(env, params), FeedbackListScreen)],
+  [
+    'Staticfeedbacksubmit',
+    defineScreen((env, params) => new FeedbackSubmitModel(env, params), FeedbackSubmitScreen),
+  ],
   ['Staticsplash', defineScreen((env, params) => new SplashModel(env, params), SplashScreen)],
   ['staticedetail', defineScreen((env, params) => new LandingModel(env, params), LandingScreen)],
-  ['staticsubmit', placeholder('staticsubmit')],
-  ['staticvedio', placeholder('staticvedio', 'default')],
-  ['Ex', placeholder('Ex', 'default')],
+  ['staticsubmit', defineScreen((env, params) => new SubmitModel(env, params), SubmitScreen)],
+  ['staticvedio', defineScreen((env, params) => new UploadModel(env, params), UploadScreen)],
+  ['Ex', defineScreen((env, params) => new UpdateModel(env, params), UpdateScreen, 'default')],
   ['First', defineScreen((env, params) => new FirstModel(env, params), FirstScreen)],
   ['forgotpass', defineScreen((env, params) => new RecoveryModel(env, params), RecoveryScreen)],
-  ['staticdashboard', placeholder('staticdashboard')],
+  ['staticdashboard', defineScreen((env, params) => new DashboardModel(env, params), DashboardScreen)],
   ['faq', defineScreen((env, params) => new FaqModel(env, params), FaqScreen)],
 ];
 

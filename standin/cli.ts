@@ -1,5 +1,6 @@
 // `npm run standin -- [--port N] [--host H] [--db PATH] [--fresh] [--test-hooks]`
 // `npm run standin -- activate <user name> [--tenant KEY] [--db PATH]`
+// `npm run standin -- close|advance <request no> [--tenant KEY] [--db PATH]`
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,13 +9,16 @@ import { ensureSeeded } from './db/seed';
 import { openDatabase } from './db/schema';
 import { demoUser } from './seed/users';
 import { startStandin } from './server';
+import { filesBeside } from './media';
+import { findRequestAnywhere, progressRequest } from './requests';
 import { activateUser } from './testHooks';
 
 const DEFAULT_DB = fileURLToPath(new URL('./data/standin.db', import.meta.url));
 
 interface Args {
-  command: 'serve' | 'activate';
+  command: 'serve' | 'activate' | 'close' | 'advance';
   user?: string;
+  request?: string;
   port: number;
   host: string;
   db: string;
@@ -56,6 +60,9 @@ function parseArgs(argv: string[]): Args {
     else if (a === 'activate' && args.command === 'serve') {
       args.command = 'activate';
       args.user = value(i++, a);
+    } else if ((a === 'close' || a === 'advance') && args.command === 'serve') {
+      args.command = a;
+      args.request = value(i++, a);
     } else fail(`unknown argument: ${a}`);
   }
   return args;
@@ -78,13 +85,40 @@ function activate(args: Args): void {
       );
     }
     const [{ tenant, active }] = matches;
-    const ctx = { db, clock: createClock(), options: {}, log: createLogger(true) };
+    const ctx = {
+      db,
+      files: filesBeside(args.db),
+      clock: createClock(),
+      options: {},
+      log: createLogger(true),
+    };
     const id = activateUser(ctx, tenant, args.user!);
     console.log(
       active
         ? `${args.user} (user ${id}) on tenant ${tenant} was already active`
         : `activated ${args.user} (user ${id}) on tenant ${tenant}: the login now accepts it`,
     );
+  } finally {
+    db.close();
+  }
+}
+
+/** What the help desk does with a request: one stage on, or straight to closed. */
+function progress(args: Args, how: 'close' | 'advance'): void {
+  mkdirSync(dirname(args.db), { recursive: true });
+  const db = openDatabase(args.db);
+  try {
+    ensureSeeded(db);
+    const matches = findRequestAnywhere(db, args.request!, args.tenant);
+    if (matches.length === 0)
+      fail(`no request "${args.request}"${args.tenant ? ` on tenant ${args.tenant}` : ''}`);
+    if (matches.length > 1) {
+      fail(
+        `"${args.request}" exists on ${matches.map((m) => m.tenant_key).join(', ')}: name one with --tenant`,
+      );
+    }
+    const moved = progressRequest({ db, clock: createClock() }, matches[0], how);
+    console.log(`${moved.request} on tenant ${moved.tenant} is now at "${moved.stage}" (${moved.status})`);
   } finally {
     db.close();
   }
@@ -121,6 +155,7 @@ async function serveStandin(args: Args): Promise<void> {
 
 const args = parseArgs(process.argv.slice(2));
 if (args.command === 'activate') activate(args);
+else if (args.command === 'close' || args.command === 'advance') progress(args, args.command);
 else
   serveStandin(args).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -41,6 +41,8 @@ export function createLogger(quiet: boolean): Logger {
 
 export interface Context {
   db: Database;
+  /** The folder where stored media (request photos, signatures, voice notes, videos) are written. */
+  files: string;
   clock: Clock;
   options: RuntimeOptions;
   log: Logger;

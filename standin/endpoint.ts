@@ -2,6 +2,7 @@
 // before the handler in a fixed order (method, headers, query, body), so the first mistake is the one named.
 import type { Context as HonoContext, Hono } from 'hono';
 import type { Context } from './context';
+import type { FaultBoard } from './faults';
 import {
   checkHeaders,
   checkQuery,
@@ -29,14 +30,24 @@ export interface Request {
   /** Which of the endpoint's body forms matched. */
   form: string;
   query: Record<string, string>;
+  /** The parts of a multipart body, in the order sent; empty for other bodies. */
+  parts: FormPart[];
   params: Record<string, string>;
   /** The origin the service was reached on, or the configured public one. */
   origin: string;
+  /** With the test hooks, a key "demo~x" names tenant "demo" (see `tenantKeyOf`). */
+  lanes?: boolean;
+}
+
+export interface FormPart {
+  name: string;
+  value: File | string;
 }
 
 export type Reply =
   | { kind: 'json'; value: unknown; status?: number; lineBreaks?: boolean }
-  | { kind: 'text'; value: string; status?: number };
+  | { kind: 'text'; value: string; status?: number }
+  | { kind: 'bytes'; value: Uint8Array<ArrayBuffer>; contentType: string; status?: number };
 
 export const json = (value: unknown, status?: number): Reply => ({ kind: 'json', value, status });
 export const text = (value: string, status?: number): Reply => ({ kind: 'text', value, status });
@@ -49,6 +60,8 @@ export interface EndpointSpec {
   method: 'GET' | 'POST';
   headers: HeaderSet;
   body?: Body;
+  /** A multipart form instead of a JSON body (header set 'multipart'); the handler judges its parts. */
+  multipart?: boolean;
   query?: readonly string[];
   global?: boolean;
   handler: (request: Request) => Reply | Promise<Reply>;
@@ -63,11 +76,25 @@ export const oneForm = (envelope: Envelope, schema: Schema): Body => ({
 export interface Registration {
   ctx: Context;
   publicOrigin?: string;
+  /** With the test hooks: injected faults, the call log, and lanes ("demo~x" is tenant "demo"). */
+  faults?: FaultBoard;
+}
+
+/** The tenant a path key names: a lane "demo~x" of the test hooks shares the data of "demo". */
+export function tenantKeyOf(key: string, lanes: boolean): string {
+  const cut = lanes ? key.indexOf('~') : -1;
+  return cut > 0 ? key.slice(0, cut) : key;
 }
 
 function send(c: HonoContext, reply: Reply): Response {
   const status = (reply.status ?? 200) as 200;
   if (reply.kind === 'text') return c.text(reply.value, status);
+  if (reply.kind === 'bytes') {
+    return c.body(reply.value, status, {
+      'Content-Type': reply.contentType,
+      'X-Content-Type-Options': 'nosniff',
+    });
+  }
   if (reply.lineBreaks) {
     // Members on lines of their own, with CR LF breaks, as some services write them.
     const body = JSON.stringify(reply.value, null, 2).replace(/\n/g, '\r\n');
@@ -84,15 +111,20 @@ export function refuse(c: HonoContext, ctx: Context, error: WireError): Response
 export function register(
   app: Hono,
   entries: readonly EndpointSpec[],
-  { ctx, publicOrigin }: Registration,
+  { ctx, publicOrigin, faults }: Registration,
 ): void {
   for (const entry of entries) {
     const route = entry.global ? `/${entry.path}` : `/tenants/:tenantKey/${entry.path}`;
     app.all(route, async (c) => {
       try {
         let tenant: TenantRow | null = null;
+        // The key the call names (lane included): what faults and the call log go by.
+        const callKey = entry.global
+          ? (new URL(c.req.url).searchParams.get('ProjectKey') ?? null)
+          : (c.req.param('tenantKey') ?? '');
+        faults?.record({ tenant: callKey, path: entry.path, method: c.req.method, at: Date.now() });
         if (!entry.global) {
-          const key = c.req.param('tenantKey') ?? '';
+          const key = tenantKeyOf(callKey ?? '', Boolean(faults));
           tenant =
             (ctx.db.prepare('SELECT key, name, login_line_breaks FROM tenants WHERE key = ?').get(key) as
               TenantRow | undefined) ?? null;
@@ -104,7 +136,17 @@ export function register(
         checkHeaders(entry.headers, (name) => c.req.header(name));
         const url = new URL(c.req.url);
         const query = checkQuery(url.searchParams, entry.query ?? []);
-        const raw = entry.method === 'GET' ? '' : await c.req.text();
+        const parts: FormPart[] = [];
+        if (entry.multipart) {
+          let data: FormData;
+          try {
+            data = await c.req.raw.formData();
+          } catch {
+            throw new WireError('body is not a multipart form', null);
+          }
+          data.forEach((value, name) => parts.push({ name, value }));
+        }
+        const raw = entry.method === 'GET' || entry.multipart ? '' : await c.req.text();
         let fields: Fields = {};
         let form = 'none';
         if (entry.body) {
@@ -116,8 +158,12 @@ export function register(
         const params: Record<string, string> = { ...c.req.param() };
         delete params.tenantKey;
         const origin = publicOrigin ?? url.origin;
-        const reply = await entry.handler({ ctx, tenant, fields, form, query, params, origin });
-        return send(c, reply);
+        const lanes = Boolean(faults);
+        const run = async () =>
+          entry.handler({ ctx, tenant, fields, form, query, parts, params, origin, lanes });
+        const fault = faults?.take(entry.path, callKey, { ...query, ...fields });
+        if (fault) return await faults!.answer(c, fault, callKey, run);
+        return send(c, await run());
       } catch (error) {
         if (error instanceof WireError) return refuse(c, ctx, error);
         throw error;

@@ -1,12 +1,17 @@
 // The stand-in discovery and tenant service: one Hono app over one SQLite file.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createClock, createLogger, type Context, type Database } from './context';
 import { ensureSeeded } from './db/seed';
 import { openDatabase } from './db/schema';
 import { register } from './endpoint';
+import { createFaultBoard } from './faults';
 import { allEndpoints } from './endpoints';
+import { clearMedia } from './media';
 import { mountTestHooks } from './testHooks';
 
 export type { Database } from './context';
@@ -22,6 +27,8 @@ export interface StandinOptions {
   quiet?: boolean;
   /** The origin discovery hands out, when the service is reached through another one. */
   publicOrigin?: string;
+  /** Where uploaded media go; default "files" beside the database file (a temporary folder for ':memory:'). */
+  filesDir?: string;
 }
 
 export interface Standin {
@@ -39,8 +46,21 @@ const CORS_HEADERS: Record<string, string> = {
 
 export function createStandin(options: StandinOptions): Standin {
   const db = openDatabase(options.dbPath);
-  const ctx: Context = { db, clock: createClock(), options: {}, log: createLogger(options.quiet ?? false) };
+  const temporaryFiles = !options.filesDir && options.dbPath === ':memory:';
+  const files = temporaryFiles
+    ? mkdtempSync(join(tmpdir(), 'lumora-standin-files-'))
+    : (options.filesDir ?? join(dirname(options.dbPath), 'files'));
+  mkdirSync(files, { recursive: true });
+  const ctx: Context = {
+    db,
+    files,
+    clock: createClock(),
+    options: {},
+    log: createLogger(options.quiet ?? false),
+  };
   ensureSeeded(db, { fresh: options.fresh, now: ctx.clock.now() });
+  // Media of requests the seed no longer knows would only pile up.
+  if (options.fresh) clearMedia(ctx);
 
   const app = new Hono();
   // Open to any origin: the app is served from elsewhere, as in real use.
@@ -50,9 +70,18 @@ export function createStandin(options: StandinOptions): Standin {
     for (const [name, value] of Object.entries(CORS_HEADERS)) c.res.headers.set(name, value);
   });
 
-  register(app, allEndpoints, { ctx, publicOrigin: options.publicOrigin?.replace(/\/+$/, '') });
-  if (options.testHooks)
-    mountTestHooks(app, ctx, () => ensureSeeded(db, { fresh: true, now: ctx.clock.now() }));
+  const faults = options.testHooks ? createFaultBoard() : undefined;
+  register(app, allEndpoints, { ctx, publicOrigin: options.publicOrigin?.replace(/\/+$/, ''), faults });
+  if (faults)
+    mountTestHooks(
+      app,
+      ctx,
+      () => {
+        ensureSeeded(db, { fresh: true, now: ctx.clock.now() });
+        clearMedia(ctx);
+      },
+      faults,
+    );
 
   app.notFound((c) => {
     ctx.log.warn(`404 ${c.req.method} ${new URL(c.req.url).pathname}: no such endpoint`);
@@ -63,7 +92,14 @@ export function createStandin(options: StandinOptions): Standin {
     return c.json({ error: 'internal error', member: null }, 500);
   });
 
-  return { app, db, close: () => db.close() };
+  return {
+    app,
+    db,
+    close: () => {
+      db.close();
+      if (temporaryFiles) rmSync(files, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface StartOptions extends StandinOptions {

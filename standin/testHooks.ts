@@ -2,6 +2,8 @@
 import type { Hono } from 'hono';
 import type { Context } from './context';
 import { refuse } from './endpoint';
+import type { FaultBoard } from './faults';
+import { mountRequestHooks } from './requestHooks';
 import { jsonType, WireError } from './wire';
 
 interface OutboxRow {
@@ -34,7 +36,7 @@ function jsonObject(raw: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void): void {
+export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void, faults: FaultBoard): void {
   const hook = (path: string, run: (body: Record<string, unknown>) => unknown) =>
     app.post(`/__test/${path}`, async (c) => {
       try {
@@ -65,6 +67,37 @@ export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void): voi
     );
   });
 
+  // Faults: the next `times` calls of `path` (for one tenant key or lane, or any) answer badly; see faults.ts.
+  hook('fault', (body) => faults.add(body));
+  hook('faults/clear', (body) => {
+    if (body.tenant !== undefined && typeof body.tenant !== 'string')
+      throw new WireError('wrong JSON type', 'tenant');
+    const tenant = body.tenant as string | undefined;
+    return { cleared: faults.clear(tenant), released: faults.release(tenant) };
+  });
+  // Ends held ("stall") replies: the app sees the connection dropped.
+  hook('release', (body) => {
+    if (body.tenant !== undefined && typeof body.tenant !== 'string')
+      throw new WireError('wrong JSON type', 'tenant');
+    return { released: faults.release(body.tenant as string | undefined) };
+  });
+  app.get('/__test/faults', (c) => c.json(faults.list()));
+  // The calls that reached an endpoint, oldest first: how journeys count requests.
+  app.get('/__test/calls', (c) =>
+    c.json(faults.calls({ tenant: c.req.query('tenant'), path: c.req.query('path') })),
+  );
+  // What the video screen's test upload received, oldest first.
+  app.get('/__test/test-uploads', (c) =>
+    c.json(
+      ctx.db
+        .prepare(
+          `SELECT id, file_name AS fileName, content_type AS contentType, bytes, received_at AS receivedAt
+           FROM test_uploads ORDER BY id`,
+        )
+        .all(),
+    ),
+  );
+
   hook('reset', () => {
     reseed();
     ctx.clock.shiftMs = 0;
@@ -89,6 +122,8 @@ export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void): voi
     }
     return { ...ctx.options };
   });
+
+  mountRequestHooks(hook, ctx);
 
   hook('activate', (body) => {
     const { tenant, user } = body;

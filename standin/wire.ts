@@ -8,7 +8,8 @@ export type MemberSpec = readonly [name: string, types: readonly JsonType[]];
 /** The members of a body, in the order the app writes them. */
 export type Schema = readonly MemberSpec[];
 
-export type HeaderSet = 'json' | 'login' | 'acceptOnly' | 'none';
+/** `multipart`: a form with its boundary and no Accept; `any`: not checked (pictures fetched by an <img>). */
+export type HeaderSet = 'json' | 'login' | 'acceptOnly' | 'none' | 'multipart' | 'any';
 export type Envelope = 'object' | 'list' | 'bare';
 
 export type Fields = Record<string, unknown>;
@@ -48,7 +49,10 @@ export function jsonType(value: unknown): JsonType {
 
 const isRecord = (v: unknown): v is Fields => jsonType(v) === 'object';
 
-const EXPECTED_HEADERS: Record<HeaderSet, { accept: string | null; contentType: string | null }> = {
+const EXPECTED_HEADERS: Record<
+  Exclude<HeaderSet, 'multipart' | 'any'>,
+  { accept: string | null; contentType: string | null }
+> = {
   json: { accept: 'application/json', contentType: 'application/json' },
   login: { accept: 'application/json', contentType: 'application/json;' },
   acceptOnly: { accept: 'application/json', contentType: null },
@@ -57,9 +61,20 @@ const EXPECTED_HEADERS: Record<HeaderSet, { accept: string | null; contentType: 
 
 /** Checks `Accept` and `Content-Type` against the endpoint's header set; other headers are the browser's. */
 export function checkHeaders(set: HeaderSet, get: (name: string) => string | undefined): void {
-  const expected = EXPECTED_HEADERS[set];
+  if (set === 'any') return;
   const accept = get('accept') ?? null;
   const contentType = get('content-type') ?? null;
+  if (set === 'multipart') {
+    if (accept !== null && accept !== '*/*')
+      throw new WireError('wrong header', 'Accept', { expected: null, got: accept });
+    if (!/^multipart\/form-data; ?boundary=\S+$/.test(contentType ?? ''))
+      throw new WireError('wrong header', 'Content-Type', {
+        expected: 'multipart/form-data; boundary=...',
+        got: contentType,
+      });
+    return;
+  }
+  const expected = EXPECTED_HEADERS[set];
   // A fetch without headers still sends "Accept: */*".
   const acceptOk =
     expected.accept === null ? accept === null || accept === '*/*' : accept === expected.accept;

@@ -56,6 +56,8 @@ export function PlayerView({
           src={src}
           controls
           playsInline
+          // the player starts unpaused, as Play promises; a pause the user made is kept
+          autoPlay={!state.paused}
           aria-label="Recorded video"
           className={state.screenType === 'content' ? 'fit-content' : undefined}
           onLoadStart={() => controls.onLoadStart()}

@@ -27,6 +27,8 @@ export class CameraSession {
   private playable: Playable | null = null;
   private left = false;
   private inPlayer = false;
+  /** Counts view switches: only the latest switch may set what the view shows. */
+  private view = 0;
 
   constructor(
     private readonly env: ScreenEnv,
@@ -40,11 +42,12 @@ export class CameraSession {
   }
 
   async showCamera(): Promise<void> {
+    const view = ++this.view;
     this.inPlayer = false;
     this.releasePlayable();
     this.set({ playerSrc: '' });
     const preview = await this.camera.open().catch(() => null);
-    if (this.left || this.inPlayer) return;
+    if (this.left || view !== this.view) return;
     this.set({ preview, cameraRefused: preview === null });
   }
 
@@ -67,6 +70,7 @@ export class CameraSession {
 
   /** Removes the preview (the camera goes once a recording in flight has ended) and loads `path`. */
   async showPlayer(path: string): Promise<void> {
+    const view = ++this.view;
     this.inPlayer = true;
     this.set({ preview: null });
     const pending = this.inflight;
@@ -75,7 +79,7 @@ export class CameraSession {
     this.releasePlayable();
     try {
       const playable = await this.env.files.playable(path);
-      if (this.left || !this.inPlayer) return playable.release();
+      if (this.left || view !== this.view) return playable.release();
       this.playable = playable;
       this.set({ playerSrc: playable.url });
     } catch (error) {

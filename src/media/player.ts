@@ -31,7 +31,9 @@ export function createPlayerControls(host: {
       if (!s.isLoading && s.playerState !== 'ended') host.setState({ currentTime });
     },
     onEnd: () => host.setState({ playerState: 'ended' }),
-    onPaused: (playerState: PlayerPhase) => host.setState({ paused: !host.state().paused, playerState }),
+    // The browser's controls report play and pause as events, not as a toggle: a video that starts
+    // playing by itself would otherwise leave `paused` inverted for the rest of the visit.
+    onPaused: (playerState: PlayerPhase) => host.setState({ paused: playerState === 'paused', playerState }),
     onSeeking: (currentTime: number) => host.setState({ currentTime }),
     onFullScreen: () =>
       host.setState({ screenType: host.state().screenType === 'cover' ? 'content' : 'cover' }),

@@ -152,7 +152,8 @@ export class FakeCamera implements Camera {
   }
   record(options: VideoOptions): Promise<string | null> {
     this.records.push(options);
-    if (!this.permission) return Promise.resolve(null);
+    // as on the device: one recording at a time
+    if (!this.permission || this.active) return Promise.resolve(null);
     return new Promise((resolve) => {
       const timer = setTimeout(() => finish(true), options.maxDurationMs);
       const finish = (keep: boolean) => {

@@ -13,6 +13,8 @@ export class SerialSqlDatabase implements SqlDatabase {
     private readonly db: Database,
     private readonly afterWrite: (db: Database) => Promise<void> = async () => {},
     private readonly onStatement?: (sql: string, params: readonly SqlValue[]) => void,
+    /** Awaited before each statement and before the commit, to hand the thread back (web only). */
+    private readonly pause?: () => Promise<void>,
   ) {}
 
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
@@ -20,6 +22,7 @@ export class SerialSqlDatabase implements SqlDatabase {
       let wrote = false;
       const tx: SqlTransaction = {
         executeSql: async (sql, params = []) => {
+          if (this.pause) await this.pause();
           this.onStatement?.(sql, params);
           const before = this.db.getRowsModified();
           const rows = this.exec(sql, params);
@@ -30,6 +33,7 @@ export class SerialSqlDatabase implements SqlDatabase {
       this.db.run('BEGIN');
       try {
         const result = await work(tx);
+        if (this.pause) await this.pause();
         this.db.run('COMMIT');
         if (wrote) await this.afterWrite(this.db);
         return result;

@@ -18,7 +18,14 @@ export interface Endpoint {
   secret: boolean;
   /** Submissions and uploads get the longer time-out. */
   long: boolean;
+  /**
+   * The call changes something on the service: an HTTP status of 400 or above is a failure, whatever
+   * the body says (reads never look at the status). Set `write: true` on every such row.
+   */
+  write: boolean;
   outside?: 'discovery' | 'testUpload';
+  /** Members of the body's record holding media as text: the log writes only their lengths. */
+  media?: readonly string[];
 }
 
 const e = (
@@ -28,8 +35,19 @@ const e = (
   body: BodyForm,
   read: ReadMode,
   reply: ReplyShape,
-  extra: Partial<Pick<Endpoint, 'secret' | 'long' | 'outside'>> = {},
-): Endpoint => ({ path, method, headers, body, read, reply, secret: false, long: false, ...extra });
+  extra: Partial<Pick<Endpoint, 'secret' | 'long' | 'write' | 'outside' | 'media'>> = {},
+): Endpoint => ({
+  path,
+  method,
+  headers,
+  body,
+  read,
+  reply,
+  secret: false,
+  long: false,
+  write: false,
+  ...extra,
+});
 
 export const endpoints = {
   discovery: e(
@@ -57,6 +75,7 @@ export const endpoints = {
   submitRegister: e('PortalSubmitRegister/', 'POST', 'json', 'list', 'json', 'any', {
     secret: true,
     long: true,
+    write: true,
   }),
   signupLocalities: e('AdminLocalityregistry_signup/', 'GET', 'json', 'none', 'json', {
     member: 'AdminLocalityRegistry_SignUp',
@@ -82,10 +101,12 @@ export const endpoints = {
   forgotChangePassword: e('PortalForgotChangePassword/', 'POST', 'json', 'list', 'text', 'any', {
     secret: true,
     long: true,
+    write: true,
   }),
   changePassword: e('PortalChangePassword/', 'POST', 'json', 'list', 'json', 'any', {
     secret: true,
     long: true,
+    write: true,
   }),
   submitComplaints: e(
     'PortalSubmitComplaints/',
@@ -96,9 +117,11 @@ export const endpoints = {
     { member: 'PortalSubmitComplaints' },
     {
       long: true,
+      write: true,
+      media: ['Image', 'Signature', 'Audio'],
     },
   ),
-  videoUpload: e('video.php', 'POST', 'multipart', 'multipart', 'json', 'any', { long: true }),
+  videoUpload: e('video.php', 'POST', 'multipart', 'multipart', 'json', 'any', { long: true, write: true }),
   sendMailPortalSubmit: e('SendMailPortalSubmit.php', 'POST', 'json', 'bare', 'json', 'any', { long: true }),
   recommendations: e('VwRecommendation_API/', 'POST', 'json', 'object', 'json', {
     member: 'VwRecommendation_API',
@@ -106,12 +129,16 @@ export const endpoints = {
   tasks: e('PortalTask/', 'POST', 'json', 'object', 'json', { member: 'PortalTask' }),
   trackView: e('PortalTrackView/', 'POST', 'json', 'object', 'json', { member: 'PortalTrackView' }),
   feedbackList: e('PortalFeedBackList/', 'POST', 'json', 'object', 'json', { member: 'PortalFeedBackList' }),
-  submitFeedback: e('PortalSubmitFeedback/', 'POST', 'json', 'list', 'json', 'any', { long: true }),
+  submitFeedback: e('PortalSubmitFeedback/', 'POST', 'json', 'list', 'json', 'any', {
+    long: true,
+    write: true,
+  }),
   dashboardCounts: e('VwHDCountPortal/', 'POST', 'json', 'object', 'json', { member: 'VwHDCountPortal' }),
   billing: e('PortalBilling/', 'POST', 'json', 'object', 'json', { output: true }),
   lease: e('PortalLeasAgrement/', 'POST', 'json', 'object', 'json', { output: true }),
   testUpload: e('b2c_test/appservices/test.php', 'POST', 'multipart', 'multipart', 'json', 'any', {
     long: true,
+    write: true,
     outside: 'testUpload',
   }),
 } as const satisfies Record<string, Endpoint>;

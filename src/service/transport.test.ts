@@ -50,6 +50,40 @@ describe('transport', () => {
     });
   });
 
+  describe('writes', () => {
+    const body = { data: [{}] };
+    it.each([
+      ['registration, 500 with a JSON error body', 'submitRegister', '{"error":"db down"}', 500],
+      ['registration, 401 with a JSON body', 'submitRegister', '{}', 401],
+      ['password reset, 500 error page', 'forgotChangePassword', '<html>Internal Server Error</html>', 500],
+      ['password reset, 404 with an empty body', 'forgotChangePassword', '', 404],
+      ['password change, 400', 'changePassword', '"Password changed"', 400],
+      [
+        'request submission, 503 naming a request',
+        'submitComplaints',
+        '{"PortalSubmitComplaints":[{"ID":5}]}',
+        503,
+      ],
+      ['feedback, 429', 'submitFeedback', '{}', 429],
+    ] as const)('%s is a failure', async (_case, name, text, status) => {
+      const { call, lines } = service(reply(text, status));
+      expect(await call(name, BASE, { body })).toEqual({ ok: false, why: `status ${status}` });
+      expect(lines.join('\n')).toContain(`refused: status ${status}`);
+    });
+
+    it('still succeed below 400, and reads still ignore the status', async () => {
+      expect(await service(reply('{}', 201)).call('changePassword', BASE, { body })).toEqual({
+        ok: true,
+        value: {},
+      });
+      expect(await service(reply('', 399)).call('forgotChangePassword', BASE, { body })).toEqual({
+        ok: true,
+        value: '',
+      });
+      expect((await service(reply('{"WP_Login":[]}', 503)).call('login', BASE, { body: {} })).ok).toBe(true);
+    });
+  });
+
   it('reads Output.data replies and plain-text replies', async () => {
     expect(await service(reply('{"Output":{"data":[]}}')).call('billing', BASE)).toEqual({
       ok: true,

@@ -53,6 +53,22 @@ export function checkShape(endpoint: Endpoint, value: unknown): Result<unknown> 
   return { ok: true, value };
 }
 
+/** The body as logged: each media member of its record (or of the list's one record) as its length. */
+export function withMediaLengths(body: unknown, media: readonly string[]): string {
+  const redact = (record: unknown): unknown => {
+    if (!isRecord(record)) return record;
+    const copy: Record<string, unknown> = { ...record };
+    for (const member of media) {
+      const value = copy[member];
+      if (typeof value === 'string') copy[member] = `<${value.length} characters>`;
+    }
+    return copy;
+  };
+  if (!isRecord(body)) return JSON.stringify(body ?? {});
+  const data = body.data;
+  return JSON.stringify({ ...body, data: Array.isArray(data) ? data.map(redact) : redact(data) });
+}
+
 export interface CallOptions {
   /** Already percent-encoded path segments or query value, appended after the endpoint's path. */
   suffix?: string;
@@ -84,6 +100,8 @@ export function createService(http: HttpClient, log: Logger): Service {
         request.body = JSON.stringify(options.body ?? {});
       }
       if (endpoint.secret) log.info(`${endpoint.method} ${endpoint.path}`);
+      else if (endpoint.media)
+        log.info(`${endpoint.method} ${url}`, withMediaLengths(options.body, endpoint.media));
       else log.info(`${endpoint.method} ${url}`, typeof request.body === 'string' ? request.body : undefined);
 
       let outcome;
@@ -95,6 +113,11 @@ export function createService(http: HttpClient, log: Logger): Service {
       if (!outcome.ok) {
         log.warn(`${endpoint.path} failed: ${outcome.why}`);
         return fail(outcome.why);
+      }
+      // A write refused with an error page or a JSON error body must not read as done.
+      if (endpoint.write && outcome.status >= 400) {
+        log.warn(`${endpoint.path} refused: status ${outcome.status}`);
+        return fail(`status ${outcome.status}`);
       }
       const read = readers[endpoint.read](outcome.text);
       const checked = read.ok ? checkShape(endpoint, read.value) : read;

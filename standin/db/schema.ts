@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from '../context';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Columns without a declared type keep the JSON type a row was seeded with (`IsDefault` is 1 on some
 // rows and the text "1" on another; the app must read both).
@@ -80,6 +80,13 @@ CREATE TABLE IF NOT EXISTS natures (
   is_emergency
 );
 
+CREATE TABLE IF NOT EXISTS recommendations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nature_id INTEGER NOT NULL REFERENCES natures(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_key TEXT NOT NULL REFERENCES tenants(key),
@@ -104,6 +111,98 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   code TEXT,
   body TEXT NOT NULL,
   sent_at TEXT NOT NULL
+);
+
+-- Service requests. The texts the app sent are kept as it wrote them; stage is an index into the
+-- stand-in's stage list (standin/requests.ts); created_at (service clock, ms) picks the periods.
+CREATE TABLE IF NOT EXISTS requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_key TEXT NOT NULL REFERENCES tenants(key),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  complaint_no TEXT NOT NULL,
+  nature TEXT NOT NULL,
+  description TEXT NOT NULL,
+  additional_remarks TEXT NOT NULL DEFAULT '',
+  request_type_id INTEGER REFERENCES request_types(id),
+  contract_id INTEGER, location_id INTEGER, building_id INTEGER, floor_id INTEGER, spot_id INTEGER,
+  user_name TEXT NOT NULL,
+  preferred_visit_time TEXT NOT NULL DEFAULT '',
+  complained_date TEXT NOT NULL,
+  is_picture INTEGER NOT NULL DEFAULT 0,
+  is_audio INTEGER NOT NULL DEFAULT 0,
+  is_video INTEGER NOT NULL DEFAULT 0,
+  video_name TEXT NOT NULL DEFAULT '',
+  stage INTEGER NOT NULL DEFAULT 0,
+  tech_name TEXT NOT NULL DEFAULT '',
+  tech_contact TEXT NOT NULL DEFAULT '',
+  eta_date TEXT NOT NULL DEFAULT '',
+  observation TEXT NOT NULL DEFAULT '',
+  root_cause TEXT NOT NULL DEFAULT '',
+  corrective_action TEXT NOT NULL DEFAULT '',
+  service_carried_out TEXT NOT NULL DEFAULT '',
+  completed_date TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS requests_no ON requests (tenant_key, complaint_no);
+
+-- Every stage a request entered, with when.
+CREATE TABLE IF NOT EXISTS request_stages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  stage INTEGER NOT NULL,
+  at TEXT NOT NULL
+);
+
+-- A request's photo, signature, voice note and video. \`file\` is under the stand-in's files folder, or
+-- "seed:<name>" for the seed's own pictures; \`token\` is the unguessable part of the picture address.
+CREATE TABLE IF NOT EXISTS request_media (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  kind TEXT NOT NULL,
+  file TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  token TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  request_id INTEGER PRIMARY KEY REFERENCES requests(id),
+  rating TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  rated_at TEXT NOT NULL
+);
+
+-- A user's billed work orders and lease agreements, answered as stored. Amount columns have no
+-- declared type: a row keeps the JSON type it was seeded with (a number or a text).
+CREATE TABLE IF NOT EXISTS billing_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  complaint_no TEXT NOT NULL,
+  complained_date TEXT NOT NULL,
+  nature_name TEXT NOT NULL,
+  total_amount,
+  stat TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS lease_agreements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  document_no TEXT NOT NULL,
+  accommodation_name TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  rent_amount
+);
+
+-- Files received by the test upload, which lies outside every tenant.
+CREATE TABLE IF NOT EXISTS test_uploads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  file TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  received_at TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS reset_codes (

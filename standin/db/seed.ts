@@ -3,10 +3,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '../context';
 import { hashPassword } from '../password';
+import { seedRequests } from '../seed/requests';
 import { seedTenants, type Place, type SeedTenant } from '../seed/tenants';
 import { seedUsers } from '../seed/users';
 import { bandedPng } from './png';
 import { createTables, dropTables, SCHEMA_VERSION } from './schema';
+import { seedBillingAndLeases } from './seedBilling';
 
 const LOGO_DIR = fileURLToPath(new URL('../seed/logos/', import.meta.url));
 
@@ -78,9 +80,15 @@ function seedTenant(db: Database, t: SeedTenant, ids: Map<string, number>): void
   insertPlaces(db, t.key, t.contracts, 0, null, '', ids);
   const type = db.prepare('INSERT INTO request_types (tenant_key, name) VALUES (?, ?)');
   const nature = db.prepare('INSERT INTO natures (request_type_id, name, is_emergency) VALUES (?, ?, ?)');
+  const recommendation = db.prepare(
+    'INSERT INTO recommendations (nature_id, title, content) VALUES (?, ?, ?)',
+  );
   for (const rt of t.requestTypes) {
     const id = Number(type.run(t.key, rt.name).lastInsertRowid);
-    for (const [name, emergency] of rt.natures) nature.run(id, name, emergency);
+    for (const [name, emergency, advice = []] of rt.natures) {
+      const natureId = Number(nature.run(id, name, emergency).lastInsertRowid);
+      for (const [title, content] of advice) recommendation.run(natureId, title, content);
+    }
   }
 }
 
@@ -115,6 +123,8 @@ function seedAll(db: Database, now: number): void {
       new Date(now).toISOString(),
     );
   }
+  seedBillingAndLeases(db);
+  seedRequests(db, now);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
 }
 

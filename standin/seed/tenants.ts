@@ -25,7 +25,11 @@ export interface SeedTenant {
   visit: { afterHrs: string; mandatory: number | string };
   /** Contracts > locations > buildings > floors > spots. */
   contracts: Place[];
-  requestTypes: { name: string; natures: [name: string, emergency: number | string][] }[];
+  /** Each nature may carry the service's recommendations for it, as [title, content] rows. */
+  requestTypes: {
+    name: string;
+    natures: [name: string, emergency: number | string, advice?: [title: string, content: string][]][];
+  }[];
 }
 
 const place = (name: string, children?: Place[], isDefault: number | string = 0): Place => ({
@@ -122,8 +126,16 @@ export const seedTenants: SeedTenant[] = [
       {
         name: 'Plumbing',
         natures: [
-          ['Water leak', 1],
-          ['Blocked drain', 0],
+          [
+            'Water leak',
+            1,
+            [
+              ['Water leak', 'Close the main water valve under the sink or near the meter.'],
+              ['Water leak', 'Switch off sockets and appliances near the water.'],
+              ['Water leak', 'Move furniture and valuables away from the wet area.'],
+            ],
+          ],
+          ['Blocked drain', 0, [['Blocked drain', 'Do not pour chemical drain cleaners into it.']]],
           ['Low water pressure', 0],
           ['Dripping tap', 0],
         ],
@@ -131,7 +143,14 @@ export const seedTenants: SeedTenant[] = [
       {
         name: 'Electrical',
         natures: [
-          ['Power outage', 1],
+          [
+            'Power outage',
+            1,
+            [
+              ['Power outage', 'Check whether the main breaker in your distribution board has tripped.'],
+              ['Power outage', 'Unplug sensitive equipment until the power is back.'],
+            ],
+          ],
           ['Socket not working', 0],
           ['Light fitting faulty', 0],
         ],
@@ -139,7 +158,14 @@ export const seedTenants: SeedTenant[] = [
       {
         name: 'Air Conditioning',
         natures: [
-          ['AC not cooling', 0],
+          [
+            'AC not cooling',
+            0,
+            [
+              ['AC not cooling', 'Set the thermostat to cool and below the room temperature.'],
+              ['AC not cooling', 'Clean or replace the return-air filter if it is dusty.'],
+            ],
+          ],
           ['AC water leakage', 0],
           ['Noisy AC unit', 0],
         ],
@@ -169,7 +195,11 @@ export const seedTenants: SeedTenant[] = [
       {
         name: 'Lifts',
         natures: [
-          ['Lift stuck with people inside', '1'],
+          [
+            'Lift stuck with people inside',
+            '1',
+            [['Trapped in a lift', 'Press the alarm button and stay calm; do not try to force the doors.']],
+          ],
           ['Lift door not closing', 0],
         ],
       },
@@ -218,7 +248,14 @@ export const seedTenants: SeedTenant[] = [
       {
         name: 'Plumbing',
         natures: [
-          ['Water leak', 1],
+          [
+            'Water leak',
+            1,
+            [
+              ['Water leak', 'Turn off the isolation valve of the leaking fixture.'],
+              ['Water leak', 'Keep children and pets away from wet floors.'],
+            ],
+          ],
           ['Blocked drain', 0],
         ],
       },

@@ -184,6 +184,31 @@ describe('staticlogin', () => {
     expect(model.state).toMatchObject({ butlogin: false, username: user, password: to ? '' : pass });
   });
 
+  it.each([
+    { PortalUserIDPK: 1001, PortalUserName: { first: 'Maya' } },
+    { PortalUserIDPK: 1001, PortalUserName: ['Maya'] },
+    { PortalUserIDPK: 1001, PortalUserName: true },
+    { PortalUserIDPK: { id: 1001 }, PortalUserName: 'Maya' },
+    { PortalUserIDPK: [1001], PortalUserName: 'Maya' },
+    { PortalUserIDPK: false, PortalUserName: 'Maya' },
+  ])('a reply with $PortalUserName / $PortalUserIDPK is unreadable: nothing stored', async (first) => {
+    const app = await boundDevice();
+    app.platform.http.on('WP_Login/', reply([first]));
+    const model = login(app);
+    model.changeUsername('demo');
+    model.changePassword('Demo@2026');
+    await model.login();
+    await settle();
+    expect(app.toast()).toBe('Invalid Username & Password');
+    expect([app.platform.kv.data.get('UserID'), app.platform.kv.data.get('Username')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(app.platform.credentials.saved.get('oldpass')).toBeUndefined();
+    expect(await row1(app)).toEqual(UNSIGNED);
+    expect(app.routes()).toEqual(['Key', 'staticlogin']);
+  });
+
   it('sends the fields untrimmed with the login headers, logging neither body nor password', async () => {
     const app = await boundDevice();
     const consoleLines: unknown[][] = [];

@@ -32,7 +32,13 @@ export const LOGIN_REFUSED = 'Invalid Username or Password';
 /** The user ID of the demonstration account. */
 export const DEMO_USER_ID = '1';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A member as text: absent or null is empty; anything but text or a number makes the reply unreadable (null). */
+function text(value: unknown): string | null {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
 
 /** Only the first element of `WP_Login` counts. */
 function firstLoginRow(reply: unknown): Record<string, unknown> | null {
@@ -121,11 +127,17 @@ export class LoginModel extends ScreenModel<LoginState> {
 
     const first = firstLoginRow(reply.value);
     const name = text(first?.PortalUserName);
+    const userId = text(first?.PortalUserIDPK);
+    // An object or a list here would be stored and greeted as "[object Object]".
+    if (name === null || userId === null) {
+      env.log.warn('login reply unreadable: PortalUserName or PortalUserIDPK is neither text nor a number');
+      env.messages.toast(LOGIN_UNREADABLE);
+      return;
+    }
     if (!first || name === '') {
       env.messages.toast(LOGIN_REFUSED);
       return;
     }
-    const userId = text(first.PortalUserIDPK);
     env.messages.toast(LOGIN_OK);
     // started in this order; none is waited for
     runStatement(env.sql, SQL_LOGIN_UPDATE, [userId, name, ROW_ID]).catch((error: unknown) =>

@@ -77,6 +77,27 @@ describe('password change', () => {
     expect(app.dialogs()).toEqual([]);
   });
 
+  it('quick repeated presses send one change while the first is being handled', async () => {
+    const { app, model } = await openChange();
+    let answer: (text: string) => void = () => {};
+    app.platform.http.on(
+      CHANGE,
+      () => new Promise((resolve) => (answer = (text) => resolve({ ok: true, status: 200, text }))),
+    );
+    model.setField('password', 'Demo@2026');
+    model.setField('newpassword', 'N3wSecret');
+    model.setField('conpassword', 'N3wSecret');
+    const presses = [model.confirm(), model.confirm()];
+    await settle();
+    presses.push(model.confirm());
+    await settle();
+    expect(app.platform.http.bodies(CHANGE)).toHaveLength(1);
+    answer('{}');
+    await Promise.all(presses);
+    await settle();
+    expect(app.dialogs().map((d) => d.message)).toEqual(['The Password has been changed successfully']);
+  });
+
   it('an unreadable colour record skips the last password: the old one is never accepted', async () => {
     const { app, model, press } = await openChange({ UserID: '1', Url: BASE, colourarray: 'not json' });
     await press('Demo@2026', 'N3wSecret', 'N3wSecret');

@@ -50,6 +50,8 @@ export function initialChangePasswordState(): ChangePasswordState {
 export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
   /** Whether the read step reached the last password; an unreadable colour record skips it. */
   private lastPasswordReached = false;
+  /** A press is being handled: the button looks enabled, but a second tap must not send a second change. */
+  private pressing = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
     super(env, initialChangePasswordState(), params);
@@ -73,6 +75,16 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
 
   /** "Confirm": the checks in order, then the change. The button stays usable throughout. */
   async confirm(): Promise<void> {
+    if (this.pressing) return;
+    this.pressing = true;
+    try {
+      await this.confirmOnce();
+    } finally {
+      this.pressing = false;
+    }
+  }
+
+  private async confirmOnce(): Promise<void> {
     const { password, newpassword, conpassword } = this.state;
     const message = await this.firstFailure(password, newpassword, conpassword);
     if (message) {

@@ -124,6 +124,24 @@ describe('staticvedio', () => {
     expect(app.toast()).toBe('No Vedio is captured');
   });
 
+  it('an upload that lands after the screen was left still says so, but moves no one', async () => {
+    const app = createTestApp({ config: { testUploadHost: 'https://upload.test' } });
+    app.navigator.navigate('Statichome');
+    app.navigator.navigate('staticvedio');
+    await settle();
+    const model = app.navigator.top!.model as UploadModel;
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    app.platform.http.on('test.php', () => new Promise<HttpOutcome>((resolve) => (answer = resolve)));
+    await recorded(model);
+    const saving = model.Save();
+    await settle();
+    app.env.backKeys.press();
+    answer({ ok: true, status: 200, text: '{}' });
+    await saving;
+    expect(app.dialogs().map((d) => d.message)).toEqual(['Video is saved']);
+    expect(app.routes()).toEqual(['Statichome']);
+  });
+
   it('the back arrow returns to the wizard and gives the camera back', async () => {
     const { model, app, camera } = await open();
     void model.Record();

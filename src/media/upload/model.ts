@@ -34,6 +34,7 @@ export class UploadModel extends ScreenModel<UploadState> {
     setState: (patch) => this.setState(patch),
   });
   private countdown: TimerId | null = null;
+  private left = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
     super(
@@ -119,7 +120,8 @@ export class UploadModel extends ScreenModel<UploadState> {
     this.setState({ uploading: false });
     if (!result.ok) return this.env.messages.alert(MSG_NETWORK);
     this.env.messages.alert(MSG_SAVED);
-    this.env.nav.navigate('staticsubmit');
+    // an upload that lands after the user has gone elsewhere must not pull them back
+    if (!this.left) this.env.nav.navigate('staticsubmit');
   }
 
   /** Back to the camera view; the recording is dropped. */
@@ -140,6 +142,7 @@ export class UploadModel extends ScreenModel<UploadState> {
   }
 
   override dispose(): void {
+    this.left = true;
     this.stopCountdown();
     this.camera.dispose();
     super.dispose();

@@ -4,6 +4,9 @@ import { CameraPreviewView, PlayerView } from '../MediaViews';
 import type { VideoModel } from './model';
 import '../media.css';
 
+// Dark enough that white countdown digits stay readable on it.
+const RECORD_RED = '#c62828';
+
 export function VideoScreen({ model }: { model: VideoModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
@@ -20,8 +23,8 @@ export function VideoScreen({ model }: { model: VideoModel }) {
               ) : (
                 <button
                   type="button"
-                  className="media-pill"
-                  style={{ backgroundColor: '#e53935', color: s.BGBtnText }}
+                  className={s.recording ? 'media-pill is-recording' : 'media-pill'}
+                  style={{ backgroundColor: RECORD_RED, color: s.BGBtnText }}
                   disabled={s.valre}
                   onClick={() => void model.Record()}
                 >

@@ -78,6 +78,22 @@ describe('Example', () => {
     expect(app.platform.files.released).toBe(1);
   });
 
+  it('Play during a second recording shows it, and Record again starts from a still countdown', async () => {
+    const { model } = await open();
+    void model.Record();
+    await seconds(6);
+    model.Play();
+    model.Play(); // Record again
+    void model.Record();
+    await seconds(2);
+    model.Play();
+    await settle();
+    expect(model.state).toMatchObject({ hide: true, path: 'videos/2.mp4', playerSrc: 'fake:videos/2.mp4' });
+    model.Play(); // Record again
+    await seconds(3);
+    expect(model.state).toMatchObject({ show: true, timeRemaining: 5, valre: false, recording: false });
+  });
+
   it('Save hands back the file and a name in whole seconds; without a recording it says so', async () => {
     const { model, app } = await open();
     model.Save();

@@ -37,6 +37,8 @@ export class VideoModel extends ScreenModel<VideoState> {
     setState: (patch) => this.setState(patch),
   });
   private countdown: TimerId | null = null;
+  /** Save, Cancel or the back arrow has left once; a second tap does nothing. */
+  private leaving = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
     super(
@@ -94,6 +96,8 @@ export class VideoModel extends ScreenModel<VideoState> {
       this.env.messages.toast(MSG_NO_VIDEO);
     } else {
       const toPlayer = this.state.show;
+      // a second recording cut short by Play must not go on counting down in the camera view
+      this.stopCountdown();
       this.setState({ timeRemaining: RECORD_SECONDS, show: !toPlayer, hide: toPlayer });
       this.camera.stopRecording();
       if (toPlayer) void this.camera.showPlayer(this.state.path);
@@ -109,18 +113,27 @@ export class VideoModel extends ScreenModel<VideoState> {
       this.env.messages.toast(MSG_NOT_RECORDED);
       return;
     }
+    if (!this.leave()) return;
     this.env.nav.navigate('staticsubmit', { Videobase64: path, VideoName: videoName(this.env.timers.now()) });
     this.env.messages.toast(MSG_ADDED);
   }
 
   /** The wizard keeps whatever video it had. */
   Cancel(): void {
+    if (!this.leave()) return;
     this.env.nav.navigate('staticsubmit');
     this.env.messages.toast(MSG_NOT_SAVED);
   }
 
   back(): void {
+    if (!this.leave()) return;
     this.env.nav.navigate('staticsubmit');
+  }
+
+  private leave(): boolean {
+    if (this.leaving) return false;
+    this.leaving = true;
+    return true;
   }
 
   private stopCountdown(): void {
@@ -129,6 +142,7 @@ export class VideoModel extends ScreenModel<VideoState> {
   }
 
   override dispose(): void {
+    this.leaving = true;
     this.stopCountdown();
     this.camera.dispose();
     super.dispose();

@@ -15,7 +15,7 @@ export function VoiceScreen({ model }: { model: VoiceModel }) {
         back={s.BGSub}
         front={s.BGMain}
         title="Audio Recorder"
-        onBack={() => void model.Cancel()}
+        onBack={() => model.Cancel()}
       />
       <div className="media-body">
         <section className="media-card" aria-labelledby="voice-card-title">
@@ -49,10 +49,10 @@ export function VoiceScreen({ model }: { model: VoiceModel }) {
           </button>
         </section>
         <div className="media-row">
-          <button type="button" className="media-pill" style={pill} onClick={() => model.Save()}>
+          <button type="button" className="media-pill" style={pill} onClick={() => void model.Save()}>
             Save
           </button>
-          <button type="button" className="media-pill" style={pill} onClick={() => void model.Cancel()}>
+          <button type="button" className="media-pill" style={pill} onClick={() => model.Cancel()}>
             Cancel
           </button>
         </div>

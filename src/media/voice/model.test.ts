@@ -87,13 +87,20 @@ describe('Voicetovoice', () => {
     expect(recorder.prepared).toEqual([]);
   });
 
-  it('a start or stop failure is only logged', async () => {
+  it('a failed start is logged and does not show as recording; a failed stop is only logged', async () => {
     const { model, recorder, app } = await open();
     recorder.failStart = true;
     await model.Record();
+    expect(app.toast()).toBeNull();
+    expect(model.state.recording).toBe(false);
+    await model.Stop();
+    expect(app.toast()).toBe('Please record your audio');
+
+    recorder.failStart = false;
+    await model.Record();
     recorder.failStop = true;
     await model.Stop();
-    expect(app.toast()).toBeNull();
+    expect(model.state).toMatchObject({ recording: false, base64audio: '' });
     expect(app.logs.map((l) => l.message)).toEqual(
       expect.arrayContaining(['audio recorder did not start', 'audio recorder did not stop']),
     );
@@ -128,6 +135,21 @@ describe('Voicetovoice', () => {
       routes: ['staticsubmit'],
       params: { Audiobase64: '' },
       toast: 'The process has been cancelled',
+    });
+  });
+
+  it('Save pressed right after Stop waits for the recording just stopped, and hands back once', async () => {
+    const { model, recorder, handedBack } = await open();
+    recorder.nextRecording = 'QUJD';
+    await model.Record();
+    void model.Stop();
+    const saves = [model.Save(), model.Save()];
+    expect(handedBack().routes).toEqual(['staticsubmit', 'Voicetovoice']);
+    await Promise.all(saves);
+    expect(handedBack()).toEqual({
+      routes: ['staticsubmit'],
+      params: { Audiobase64: 'QUJD' },
+      toast: 'Audio is captured',
     });
   });
 

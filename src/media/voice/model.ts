@@ -41,6 +41,10 @@ export class VoiceModel extends ScreenModel<VoiceState> {
   private readonly player: AudioPlayer;
   private readonly unsubscribe: (() => void)[] = [];
   private left = false;
+  /** The screen has handed back once; a second tap on Save or Cancel does nothing. */
+  private handedBack = false;
+  /** A stop whose finished report may still be on its way. */
+  private stopping: Promise<void> | null = null;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
     super(
@@ -64,16 +68,20 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     void readColourRecord(this.env.kv)
       .then((record) => this.setState(pickColours(record)))
       .catch(() => undefined);
-    void this.recorder.requestPermission().then(async (granted) => {
-      if (this.left) return;
-      this.setState({ hasPermission: granted });
-      if (!granted) return;
-      await this.recorder.prepare(this.state.audioPath, AUDIO_SETTINGS);
-      this.unsubscribe.push(
-        this.recorder.onProgress((seconds) => this.setState({ currentTime: Math.floor(seconds) })),
-        this.recorder.onFinished((base64) => this.setState({ base64audio: base64 })),
-      );
-    });
+    void this.recorder
+      .requestPermission()
+      .then(async (granted) => {
+        if (this.left) return;
+        this.setState({ hasPermission: granted });
+        if (!granted) return;
+        await this.recorder.prepare(this.state.audioPath, AUDIO_SETTINGS);
+        if (this.left) return;
+        this.unsubscribe.push(
+          this.recorder.onProgress((seconds) => this.setState({ currentTime: Math.floor(seconds) })),
+          this.recorder.onFinished((base64) => this.setState({ base64audio: base64 })),
+        );
+      })
+      .catch((error: unknown) => this.env.log.warn('audio recorder could not be prepared', String(error)));
   }
 
   async Record(): Promise<void> {
@@ -86,6 +94,8 @@ export class VoiceModel extends ScreenModel<VoiceState> {
       await this.recorder.start();
     } catch (error) {
       this.env.log.warn('audio recorder did not start', String(error));
+      // the red Record must not claim a recording that never began
+      this.setState({ recording: false });
     }
   }
 
@@ -95,15 +105,20 @@ export class VoiceModel extends ScreenModel<VoiceState> {
       return;
     }
     this.setState({ stoppedRecording: true, recording: false });
-    try {
-      await this.recorder.stop();
-    } catch (error) {
-      this.env.log.warn('audio recorder did not stop', String(error));
-    }
+    const stopping = this.recorder.stop().then(
+      () => undefined,
+      (error: unknown) => this.env.log.warn('audio recorder did not stop', String(error)),
+    );
+    this.stopping = stopping;
+    await stopping;
+    if (this.stopping === stopping) this.stopping = null;
   }
 
   async Play(): Promise<void> {
     if (this.state.recording) await this.Stop();
+    // a Stop just pressed is still writing the file: play the new one, not the old
+    else if (this.stopping) await this.stopping;
+    if (this.left) return;
     const loaded = this.player.load(this.state.audioPath);
     const delay = new Promise<void>((resolve) => this.env.timers.setTimeout(resolve, PLAY_DELAY_MS));
     const result = await loaded;
@@ -118,20 +133,26 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     this.env.log.info(played ? 'playback finished' : 'playback failed to decode');
   }
 
-  Save(): void {
+  /** A running recording is not taken: it ends unkept when the screen leaves. */
+  async Save(): Promise<void> {
+    // Stop then Save at once: the recording just stopped is the one to hand back
+    if (!this.state.recording && this.stopping) await this.stopping;
+    if (this.left || this.handedBack) return;
     const { base64audio } = this.state;
     if (base64audio === '') return this.handBack('', MSG_NOTHING);
     if (decodedBytes(base64audio) / 1000 > AUDIO_LIMIT_KB) return this.handBack('', MSG_TOO_BIG);
     this.handBack(base64audio, MSG_CAPTURED);
   }
 
-  /** Also the header's back arrow. */
-  async Cancel(): Promise<void> {
-    if (this.state.recording) await this.Stop();
+  /** Also the header's back arrow. Leaving does not wait for the stopped file to be written. */
+  Cancel(): void {
+    if (this.state.recording) void this.Stop();
     this.handBack('', MSG_CANCELLED);
   }
 
   private handBack(audio: string, toast: string): void {
+    if (this.left || this.handedBack) return;
+    this.handedBack = true;
     this.env.nav.navigate('staticsubmit', { Audiobase64: audio });
     this.env.messages.toast(toast);
   }

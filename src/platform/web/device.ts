@@ -5,10 +5,7 @@ const SENTINEL = 'lumora-back-sentinel';
 const isSentinel = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && (state as Record<string, unknown>)[SENTINEL] === true;
 
-const isLoopback = (host: string): boolean =>
-  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-
-/** tel: and https only; plain http only to this machine, for the local demo. */
+/** tel: and https only: an empty link, plain http or any other scheme is refused. */
 export function isOpenableLink(url: string): boolean {
   let parsed: URL;
   try {
@@ -16,8 +13,7 @@ export function isOpenableLink(url: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol === 'tel:' || parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLoopback(parsed.hostname);
+  return parsed.protocol === 'tel:' || parsed.protocol === 'https:';
 }
 
 /**

@@ -43,9 +43,12 @@ export class WebFileStore implements FileStore {
     const writable = await handle.createWritable();
     try {
       await writable.write(data instanceof Uint8Array ? new Blob([data.slice()]) : data);
-    } finally {
-      await writable.close();
+    } catch (error) {
+      // a failed write leaves the earlier file as it was instead of committing part of the new one
+      await writable.abort().catch(() => undefined);
+      throw error;
     }
+    await writable.close();
   }
 
   async writeBase64(path: string, base64: string): Promise<void> {

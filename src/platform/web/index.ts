@@ -17,17 +17,21 @@ import { webTimers } from './timers';
  */
 export function createWebPlatform(options: { sqlAfter?: Promise<unknown> } = {}): Platform {
   const files = new WebFileStore();
+  const device = new WebDevice();
+  const media = new WebMediaCapture(files);
+  // the page outlives the closed app: a recorder left running must not keep the microphone on
+  device.onExit(() => media.releaseAll());
   return {
     kv: new WebKeyValueStore(),
     credentials: new WebCredentialStore(),
     sql: new WebSqlEngine({ startAfter: options.sqlAfter }),
     http: new WebHttpClient(),
     network: new WebNetworkMonitor(),
-    device: new WebDevice(),
+    device,
     timers: webTimers,
     speech: new WebSpeechRecogniser(),
     files,
-    media: new WebMediaCapture(files),
+    media,
     picker: new WebImagePicker(),
   };
 }

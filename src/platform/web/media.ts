@@ -44,6 +44,12 @@ function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
+/**
+ * What holds the microphone, the camera or a playing sound right now, so that closing the app gives
+ * them back: in the browser the page lives on behind the closed view.
+ */
+type Holders = Set<() => void>;
+
 /** Runs a MediaRecorder to its stop event and hands back the whole recording. */
 function recordInto(recorder: MediaRecorder): Promise<Blob> {
   const chunks: Blob[] = [];
@@ -58,7 +64,8 @@ function recordInto(recorder: MediaRecorder): Promise<Blob> {
 }
 
 class WebAudioRecorder implements AudioRecorder {
-  private stream: MediaStream | null = null;
+  /** Microphones open now: each recording has its own, so a stop ending late never cuts the next. */
+  private readonly streams = new Set<MediaStream>();
   private path = '';
   private settings: AudioSettings | null = null;
   private running: { recorder: MediaRecorder; done: Promise<string>; ticker: number } | null = null;
@@ -66,35 +73,40 @@ class WebAudioRecorder implements AudioRecorder {
   private released = false;
   private readonly progress = new Set<(seconds: number) => void>();
   private readonly finished = new Set<(base64: string) => void>();
+  private readonly giveBack = () => this.release();
 
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    private readonly holders: Holders,
+  ) {}
 
   private async microphone(): Promise<MediaStream> {
-    if (this.stream?.active) return this.stream;
-    this.stream = await navigator.mediaDevices.getUserMedia({
+    const stream = await navigator.mediaDevices.getUserMedia({
       audio: { channelCount: 1, sampleRate: this.settings?.sampleRate ?? 22050 },
     });
     if (this.released) {
-      stopTracks(this.stream);
+      stopTracks(stream);
       throw new Error('recorder released');
     }
-    return this.stream;
+    this.streams.add(stream);
+    this.holders.add(this.giveBack);
+    return stream;
+  }
+
+  private dropMicrophone(stream: MediaStream): void {
+    stopTracks(stream);
+    this.streams.delete(stream);
+    if (this.streams.size === 0) this.holders.delete(this.giveBack);
   }
 
   // The microphone is held only while recording: asking opens it once and gives it back at once.
   async requestPermission(): Promise<boolean> {
     try {
-      await this.microphone();
-      this.dropMicrophone();
+      this.dropMicrophone(await this.microphone());
       return true;
     } catch {
       return false;
     }
-  }
-
-  private dropMicrophone(): void {
-    stopTracks(this.stream);
-    this.stream = null;
   }
 
   async prepare(path: string, settings: AudioSettings): Promise<void> {
@@ -115,17 +127,21 @@ class WebAudioRecorder implements AudioRecorder {
   private async begin(): Promise<void> {
     const stream = await this.microphone();
     const mimeType = firstSupported(AUDIO_TYPES, isSupported);
-    const recorder = new MediaRecorder(stream, {
-      mimeType,
-      audioBitsPerSecond: this.settings?.bitRate,
-    });
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: this.settings?.bitRate });
+    } catch (error) {
+      // a recorder that cannot be made must not leave the microphone on
+      this.dropMicrophone(stream);
+      throw error;
+    }
     const path = this.path;
     const began = performance.now();
     const ticker = window.setInterval(() => {
       for (const l of [...this.progress]) l((performance.now() - began) / 1000);
     }, 250);
     const done = recordInto(recorder)
-      .finally(() => this.dropMicrophone())
+      .finally(() => this.dropMicrophone(stream))
       .then(async (blob) => {
         await this.files.write(path, blob);
         const base64 = await this.files.readBase64(path);
@@ -141,7 +157,8 @@ class WebAudioRecorder implements AudioRecorder {
     if (!running) throw new Error('not recording');
     this.running = null;
     window.clearInterval(running.ticker);
-    running.recorder.stop();
+    // a recorder that failed has already ended: its error settles `done`
+    if (running.recorder.state !== 'inactive') running.recorder.stop();
     return running.done;
   }
 
@@ -164,18 +181,22 @@ class WebAudioRecorder implements AudioRecorder {
       // nothing half-recorded is kept: the listeners are gone before the stop lands
       this.running.recorder.ondataavailable = null;
       this.running.recorder.onstop = null;
-      this.running.recorder.stop();
+      if (this.running.recorder.state !== 'inactive') this.running.recorder.stop();
       this.running = null;
     }
-    this.dropMicrophone();
+    for (const stream of [...this.streams]) this.dropMicrophone(stream);
   }
 }
 
 class WebAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | null = null;
   private releaseUrl: (() => void) | null = null;
+  private readonly giveBack = () => this.release();
 
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    private readonly holders: Holders,
+  ) {}
 
   async load(path: string): Promise<PlayerLoad> {
     this.release();
@@ -184,6 +205,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.releaseUrl = playable.release;
     const audio = new Audio();
     this.audio = audio;
+    this.holders.add(this.giveBack);
     return new Promise((resolve) => {
       audio.oncanplay = () => resolve({ ok: true });
       audio.onerror = () => resolve({ ok: false, code: audio.error?.code ?? 0 });
@@ -213,6 +235,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.audio = null;
     this.releaseUrl?.();
     this.releaseUrl = null;
+    this.holders.delete(this.giveBack);
   }
 }
 
@@ -229,17 +252,32 @@ async function setTorch(stream: MediaStream, on: boolean): Promise<void> {
 
 class WebCamera implements Camera {
   private stream: MediaStream | null = null;
+  /** The camera being opened: a Record pressed meanwhile waits for it instead of opening a second. */
+  private opening: Promise<MediaStream | null> | null = null;
   private running: { recorder: MediaRecorder; keep: boolean; timer: number } | null = null;
   /** Stop or close pressed while the recording was still starting. */
   private pendingStop: 'stop' | 'close' | null = null;
   private starting = false;
   /** Counts closes, so that a camera still opening when closed is given back at once. */
   private generation = 0;
+  private readonly giveBack = () => this.close();
 
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    private readonly holders: Holders,
+  ) {}
 
-  private async getStream(): Promise<MediaStream | null> {
-    if (this.stream?.active) return this.stream;
+  private getStream(): Promise<MediaStream | null> {
+    if (this.stream?.active) return Promise.resolve(this.stream);
+    if (this.opening) return this.opening;
+    const opening = this.openStream().finally(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async openStream(): Promise<MediaStream | null> {
     const generation = this.generation;
     const video = { facingMode: 'environment' };
     let stream: MediaStream | null;
@@ -255,6 +293,7 @@ class WebCamera implements Camera {
       return null;
     }
     this.stream = stream;
+    if (stream) this.holders.add(this.giveBack);
     return stream;
   }
 
@@ -312,6 +351,8 @@ class WebCamera implements Camera {
 
   close(): void {
     this.generation += 1;
+    // an opening still under way ends closed; the next open asks afresh
+    this.opening = null;
     if (this.starting) this.pendingStop = 'close';
     if (this.running) {
       this.running.keep = false;
@@ -319,18 +360,25 @@ class WebCamera implements Camera {
     }
     stopTracks(this.stream);
     this.stream = null;
+    this.holders.delete(this.giveBack);
   }
 }
 
 export class WebMediaCapture implements MediaCapture {
+  private readonly holders: Holders = new Set();
   constructor(private readonly files: FileStore) {}
   audioRecorder(): AudioRecorder {
-    return new WebAudioRecorder(this.files);
+    return new WebAudioRecorder(this.files, this.holders);
   }
   audioPlayer(): AudioPlayer {
-    return new WebAudioPlayer(this.files);
+    return new WebAudioPlayer(this.files, this.holders);
   }
   camera(): Camera {
-    return new WebCamera(this.files);
+    return new WebCamera(this.files, this.holders);
+  }
+  /** The app closed: every microphone, camera and sound still held is given back. */
+  releaseAll(): void {
+    for (const giveBack of [...this.holders]) giveBack();
+    this.holders.clear();
   }
 }

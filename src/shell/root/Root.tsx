@@ -3,6 +3,7 @@ import { screenFor } from '../../routes';
 import { SideMenu } from '../menu/SideMenu';
 import { MessageHost } from '../messages/MessageHost';
 import { StackView, type MountedScreen } from '../navigation/StackView';
+import { LoadingShellHandover } from '../start/LoadingShell';
 import type { App } from './app';
 
 const unknownScreen: MountedScreen = { View: () => null, header: 'hidden' };
@@ -50,6 +51,7 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
         </>
       ) : null}
       <MessageHost center={app.messages} />
+      <LoadingShellHandover navigator={app.navigator} decided={app.decided} />
     </>
   );
 }

@@ -133,6 +133,26 @@ describe('start-up', () => {
     expect(app.dialogs()).toEqual([]);
   });
 
+  // The page's loading shell and the service worker wait on this, so it must settle either way.
+  it.each([
+    ['a new device', undefined, false, 'Key'],
+    ['a bound device', ['1001'], false, 'Staticsplash'],
+    ['a failed table read', ['1001'], true, 'First'],
+  ] as const)(
+    '%s: the first screen counts as decided once the start-up is done',
+    async (_, rows, fails, top) => {
+      const app = createTestApp();
+      await seed(app, rows ? [...rows] : undefined);
+      if (fails) app.platform.sql.failing.add('SELECT key FROM table_user ');
+      let decided = false;
+      void app.decided.then(() => (decided = true));
+      app.start();
+      await settle();
+      expect(decided).toBe(true);
+      expect(app.routes().at(-1)).toBe(top);
+    },
+  );
+
   it('a failed user read leaves the splash showing, without a message', async () => {
     const app = createTestApp();
     await seed(app, ['1001']);

@@ -80,14 +80,19 @@ describe('splash', () => {
     expect(splash.state.BGMain).toBe('#1D5C51');
   });
 
-  it('a failed refresh keeps the stored record; unbound, nothing is sent', async () => {
+  it.each([
+    ['a body that is not JSON', '<b>Fatal error</b>'],
+    ['an empty PortalMasterDetails', '{"PortalMasterDetails":[]}'],
+    ['a first row that is not a record', '{"PortalMasterDetails":[null,{"BGMain":"#000001"}]}'],
+  ])('a failed refresh (%s) keeps the stored record; unbound, nothing is sent', async (_case, reply) => {
     const before = record(TENANT_COLOURS);
     const bound = showSplash({ Url: TENANT, colourarray: before });
-    bound.app.platform.http.on('PortalMasterDetails/', '<b>Fatal error</b>');
+    bound.app.platform.http.on('PortalMasterDetails/', reply);
     const unbound = showSplash({});
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
+    expect(bound.app.platform.http.requests).toHaveLength(1);
     expect(bound.app.platform.kv.data.get('colourarray')).toBe(before);
     expect(unbound.app.platform.http.requests).toEqual([]);
   });

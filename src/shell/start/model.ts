@@ -14,6 +14,9 @@ export class FirstModel extends ScreenModel<Record<string, never>> {
   private readonly db: Promise<SqlDatabase>;
   /** False when the table could not be checked or created. */
   private readonly tableReady: Promise<boolean>;
+  private settle: () => void = () => {};
+  /** Done once the start-up has moved on, or failed and stays here: the first screen is decided. */
+  readonly settled = new Promise<void>((done) => (this.settle = done));
 
   constructor(env: ScreenEnv, params: RouteParams) {
     super(env, {}, params);
@@ -46,7 +49,7 @@ export class FirstModel extends ScreenModel<Record<string, never>> {
   }
 
   private chooseStart(): void {
-    this.db
+    void this.db
       .then((db) => db.transaction((tx) => tx.executeSql(SQL_SELECT_KEYS)))
       .then(
         async (rows) => {
@@ -61,7 +64,8 @@ export class FirstModel extends ScreenModel<Record<string, never>> {
         },
         // A failed statement: no message, no move; the app stays on this blank screen.
         (error: unknown) => this.env.log.warn('table_user read failed', String(error)),
-      );
+      )
+      .finally(() => this.settle());
   }
 
   /** The colour refresh against the stored base URL; nobody waits for it. */

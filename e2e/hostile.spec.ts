@@ -1,0 +1,313 @@
+// Hostile texts: every text the service sends that a screen shows gets every payload of
+// hostile-payloads.ts, and must come out as plain text: no script runs, nothing loads from the
+// payloads' host, no element or attribute of theirs appears. A screen with one such text shows one
+// payload per load, so its loads are split over several journeys that run side by side; a list
+// shows all payloads at once, one per row.
+import type { Page } from '@playwright/test';
+import { expect, lane, test, type FaultSpec } from './fixtures';
+import { EVIL_HOST, HOSTILE_PAYLOADS } from './hostile-payloads';
+import {
+  advanceUntil,
+  atRoute,
+  bind,
+  button,
+  field,
+  freshSignup,
+  logIn,
+  openApp,
+  openMenuItem,
+  routeOf,
+  throughCode,
+  toHome,
+  top,
+  type Device,
+} from './lanes';
+
+const N = HOSTILE_PAYLOADS.length;
+const LOADS_PER_JOURNEY = 12;
+const payload = (i: number) => HOSTILE_PAYLOADS[((i % N) + N) % N];
+
+interface Watch {
+  evilRequests: string[];
+  nativeDialogs: string[];
+}
+
+async function watch(page: Page): Promise<Watch> {
+  const w: Watch = { evilRequests: [], nativeDialogs: [] };
+  await page.route(`**://${EVIL_HOST}/**`, (route) => {
+    w.evilRequests.push(route.request().url());
+    return route.abort();
+  });
+  page.on('request', (request) => {
+    if (!/^(https?|data|blob):/.test(request.url())) w.evilRequests.push(request.url());
+  });
+  page.on('dialog', (dialog) => {
+    w.nativeDialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return w;
+}
+
+/** Nothing of the payloads is alive: no script ran, nothing was fetched, no element or attribute of theirs is in the page. */
+async function expectInert(page: Page, w: Watch): Promise<void> {
+  const found = await page.evaluate(() => {
+    const bad: string[] = [];
+    if ('__hostile' in window)
+      bad.push(`script ran: ${String((window as { __hostile?: unknown }).__hostile)}`);
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase();
+      if (['iframe', 'object', 'embed', 'base', 'frame', 'template', 'noscript'].includes(tag))
+        bad.push(`<${tag}>`);
+      if (tag === 'script' && !(el as HTMLScriptElement).src) bad.push('inline <script>');
+      if (tag === 'meta' && el.getAttribute('http-equiv')?.toLowerCase() === 'refresh')
+        bad.push('<meta refresh>');
+      for (const name of el.getAttributeNames()) {
+        const value = el.getAttribute(name) ?? '';
+        if (/^on/i.test(name)) bad.push(`<${tag} ${name}>`);
+        if (/^(href|src|xlink:href|action|formaction|data|poster|srcset|background)$/i.test(name)) {
+          if (/^\s*(javascript|vbscript|data:text\/html)/i.test(value))
+            bad.push(`<${tag} ${name}="${value.slice(0, 40)}">`);
+          // a picture's data URL cannot fetch anything, whatever text follows its prefix
+          if (value.includes('evil.example') && !/^data:image\//.test(value))
+            bad.push(`<${tag} ${name}="${value.slice(0, 40)}">`);
+        }
+        // a custom property is only a value until a rule uses it; the requests show whether one loaded
+        const declared = value.replace(/--[\w-]+\s*:[^;]*;?/g, '');
+        if (name === 'style' && /url\(|expression\(/i.test(declared))
+          bad.push(`<${tag} style="${value.slice(0, 60)}">`);
+      }
+    }
+    return bad;
+  });
+  expect(found, 'payload elements, attributes or effects in the page').toEqual([]);
+  expect(w.evilRequests, 'requests a payload made').toEqual([]);
+  expect(w.nativeDialogs, 'native dialogs a payload opened').toEqual([]);
+}
+
+/** The payload shows in the screen's text exactly as sent. */
+async function expectAsText(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => top(page).evaluate((el, t) => (el.textContent ?? '').includes(t), text), {
+      message: `the text ${JSON.stringify(text.slice(0, 60))} on the screen`,
+    })
+    .toBe(true);
+}
+
+interface Load {
+  d: Device;
+  /** This load's first payload; member k of the scene shows payload(first + k). */
+  first: number;
+  /** Saves a screenshot (on a journey's first load only). */
+  shot(name: string): Promise<void>;
+}
+
+interface HostileScene {
+  name: string;
+  /** Loads to cover every payload in every text: N for screens with one payload per text, 1 for lists. */
+  loads: number;
+  setup(d: Device): Promise<void>;
+  /** Arms the faults that put this load's payloads in the replies. */
+  serve(l: Load): Promise<Omit<FaultSpec, 'tenant'>[]>;
+  /** Brings the screens that show them, and checks the texts. */
+  show(l: Load): Promise<void>;
+}
+
+const contactMembers = ['SaaSTimings', 'SaaSContact1', 'SaaSEmail1', 'SaaSEmail2'];
+const colourMembers = ['BGMain', 'BGSub', 'BGBtn', 'BGBtnText', 'BGIcn', 'BGIcnText', 'ClientLogo'];
+
+const signedInDemo = async (d: Device) => {
+  await openApp(d.page);
+  await bind(d.page, d.key);
+  await logIn(d.page, 'demo', 'Demo@2026');
+};
+
+/** The four location lists of the sign-up, each one row per payload. */
+const SIGNUP_LISTS = [
+  [
+    'AdminLocalityregistry_signup/:contract/',
+    'AdminLocalityRegistry_SignUp',
+    ['LocalityName'],
+    ['LocalityIDPK'],
+    /^Location/,
+  ],
+  [
+    'AssBuildingregistry_signup/:locality/:building/',
+    'AssBuildingRegistry_SignUp',
+    ['BuildingName'],
+    ['BuildingIDPK'],
+    /^Building/,
+  ],
+  [
+    'AssFloorRegistry_SignUp/:locality/:building/:floor/',
+    'AssFloorRegistry_SignUp',
+    ['FloorName'],
+    ['FloorIDPK'],
+    /^Floor/,
+  ],
+  [
+    'AssSpotRegistry_SignUp/:locality/:building/:floor/',
+    'AssSpotRegistry_SignUp',
+    ['SpotName'],
+    ['SpotIDPK'],
+    /^spot/,
+  ],
+] as const;
+
+const SCENES: readonly HostileScene[] = [
+  {
+    name: 'user name (Statichome greeting)',
+    loads: N,
+    setup: async (d) => {
+      await openApp(d.page);
+      await bind(d.page, d.key);
+    },
+    serve: async ({ first }) => [
+      {
+        path: 'WP_Login/',
+        fault: 'set',
+        member: 'WP_Login.0.PortalUserName',
+        value: payload(first),
+        times: 1,
+      },
+    ],
+    show: async ({ d, first }) => {
+      if ((await routeOf(d.page)) !== 'staticlogin') {
+        await openMenuItem(d.page, 'Logout');
+        await expect.poll(() => routeOf(d.page)).toBe('staticlogin');
+      }
+      await logIn(d.page, 'demo', 'Demo@2026');
+      await toHome(d.page, d.key);
+      await expectAsText(d.page, payload(first));
+    },
+  },
+  {
+    name: 'contact record (staticedetail, Statichome)',
+    loads: N,
+    setup: signedInDemo,
+    serve: async ({ first }) => [
+      {
+        path: 'PortalMasterDetails/',
+        match: { TypeID_int: 8 },
+        fault: 'set',
+        members: Object.fromEntries(
+          contactMembers.map((m, k) => [`PortalMasterDetails.0.${m}`, payload(first + k * 13)]),
+        ),
+        times: 2,
+      },
+    ],
+    show: async ({ d, first, shot }) => {
+      await d.page.reload();
+      await advanceUntil(d.page, atRoute(d.page, 'staticedetail'));
+      await d.page.clock.fastForward(1_000);
+      for (const k of [0, 1, 2, 3]) await expectAsText(d.page, payload(first + k * 13));
+      await shot('contact-record-staticedetail');
+      await toHome(d.page, d.key);
+      await d.page.clock.fastForward(1_000);
+      // the home screen's panel shows the timings, the phone and the first address
+      for (const k of [0, 1, 2]) await expectAsText(d.page, payload(first + k * 13));
+      if (first === 0) {
+        await button(d.page, 'Contact Us').click();
+        await d.page.waitForTimeout(400);
+        await shot('contact-record-Statichome-panel');
+      }
+    },
+  },
+  {
+    name: 'colour record (Staticsplash, staticlogin)',
+    loads: N,
+    setup: async (d) => {
+      await openApp(d.page);
+      await bind(d.page, d.key);
+    },
+    // the refresh of this start stores the record; the screens after the splash draw with it
+    serve: async ({ first }) => [
+      {
+        path: 'PortalMasterDetails/',
+        match: { TypeID_int: 9 },
+        fault: 'set',
+        members: Object.fromEntries(
+          colourMembers.map((m, k) => [`PortalMasterDetails.0.${m}`, payload(first + k * 7)]),
+        ),
+        times: 'always',
+      },
+    ],
+    show: async ({ d }) => {
+      await d.page.reload();
+      await advanceUntil(d.page, atRoute(d.page, 'staticlogin'));
+      await expect(field(d.page, 'Username')).toBeVisible();
+      // and once more, so that the splash itself draws with the stored record
+      await d.page.reload();
+      await expect.poll(() => routeOf(d.page)).toBe('Staticsplash');
+    },
+  },
+  {
+    name: 'location lists (staticsignup)',
+    loads: 1,
+    setup: async (d) => {
+      await openApp(d.page);
+      await bind(d.page, d.key);
+      await freshSignup(d.page);
+      await throughCode(d);
+    },
+    serve: async () =>
+      SIGNUP_LISTS.map(([path, member, fields, ids]) => ({
+        path,
+        fault: 'rows' as const,
+        member,
+        fields: [...fields],
+        ids: [...ids],
+        values: [...HOSTILE_PAYLOADS],
+        times: 'always' as const,
+      })),
+    show: async (l) => {
+      const { page } = l.d;
+      // the lists asked for before the faults were armed are asked for again
+      await top(page).getByRole('button', { name: 'Clear location' }).click();
+      for (const [, , , , picker] of SIGNUP_LISTS) {
+        await top(page).getByRole('button', { name: picker }).click();
+        const sheet = page.locator('dialog.picker-sheet[open]');
+        await expect(sheet.getByRole('button').nth(N)).toBeAttached({ timeout: 10_000 });
+        const text = (await sheet.textContent()) ?? '';
+        for (const p of HOSTILE_PAYLOADS) expect(text.includes(p), JSON.stringify(p.slice(0, 60))).toBe(true);
+        if (picker === SIGNUP_LISTS[0][4]) await l.shot('location-sheet-staticsignup');
+        await sheet.getByRole('button').nth(1).click();
+        await expect(sheet).toBeHidden();
+      }
+      await expect(button(page, 'Sign Up')).toBeVisible();
+    },
+  },
+];
+
+test.use({ actionTimeout: 10_000 });
+
+async function runLoads(
+  d: Device,
+  w: Watch,
+  scene: HostileScene,
+  [from, to]: [number, number],
+  shot: (name: string) => Promise<void>,
+) {
+  for (let first = from; first < to; first++) {
+    const once = first === 0 ? shot : async () => undefined;
+    const specs = await scene.serve({ d, first, shot: once });
+    for (const spec of specs) await d.standin.fault({ ...spec, tenant: d.key });
+    await scene.show({ d, first, shot: once });
+    await expectInert(d.page, w);
+    await once(scene.name.replace(/\W+/g, '-').replace(/-$/, ''));
+    await d.standin.clearFaults(d.key);
+  }
+}
+
+for (const scene of SCENES) {
+  for (let from = 0; from < scene.loads; from += LOADS_PER_JOURNEY) {
+    const to = Math.min(scene.loads, from + LOADS_PER_JOURNEY);
+    const part = scene.loads > 1 ? ` (payloads ${from + 1}-${to} of ${N})` : ` (all ${N} payloads)`;
+    test(`hostile texts: ${scene.name}${part}`, async ({ page, standin, shot }) => {
+      test.setTimeout(180_000);
+      const w = await watch(page);
+      const d: Device = { page, standin, key: lane('demo'), memo: {} };
+      await scene.setup(d);
+      await runLoads(d, w, scene, [from, to], shot);
+    });
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { KEY_COLOURS, KEY_URL } from '../store/keys';
+import { chooseFrame } from './frame';
+
+const record = (row: unknown) => JSON.stringify({ PortalMasterDetails: [row] });
+
+describe('the loading shell picks its frame from the store', () => {
+  it.each([
+    ['a new device', {}, { kind: 'key' }],
+    [
+      'a completed binding',
+      { [KEY_URL]: 'https://t/', [KEY_COLOURS]: record({ BGMain: '#1D5C51', ClientLogo: 'iVBOR' }) },
+      { kind: 'splash', main: '#1D5C51', logo: 'data:image/png;base64,iVBOR' },
+    ],
+    [
+      'a record without a logo',
+      { [KEY_URL]: 'https://t/', [KEY_COLOURS]: record({ BGMain: '#123456', ClientLogo: 7 }) },
+      { kind: 'splash', main: '#123456', logo: '' },
+    ],
+    // refused for its missing main colour: "Url" stays stored, but the key screen follows
+    [
+      'a refused binding',
+      { [KEY_URL]: 'https://t/', [KEY_COLOURS]: record({ BGMain: '' }) },
+      { kind: 'key' },
+    ],
+    [
+      'a main colour that is not text',
+      { [KEY_URL]: 'https://t/', [KEY_COLOURS]: record({ BGMain: 5 }) },
+      { kind: 'key' },
+    ],
+    ['a record without its url', { [KEY_COLOURS]: record({ BGMain: '#123456' }) }, { kind: 'key' }],
+    ['a record that is not JSON', { [KEY_URL]: 'https://t/', [KEY_COLOURS]: '{' }, { kind: 'key' }],
+    ['a record of null', { [KEY_URL]: 'https://t/', [KEY_COLOURS]: 'null' }, { kind: 'key' }],
+    [
+      'an empty list',
+      { [KEY_URL]: 'https://t/', [KEY_COLOURS]: '{"PortalMasterDetails":[]}' },
+      { kind: 'key' },
+    ],
+  ])('%s', (_, stored: Record<string, string>, frame) => {
+    expect(chooseFrame((key) => stored[key] ?? null)).toEqual(frame);
+  });
+
+  it('a store that throws gives the key frame', () => {
+    expect(
+      chooseFrame(() => {
+        throw new Error('blocked');
+      }),
+    ).toEqual({ kind: 'key' });
+  });
+});

@@ -1,0 +1,151 @@
+// The page's loading shell, run as a small classic script in the page's head before anything is
+// drawn: it picks the frame (the key screen's, or the splash in the stored colours) from the
+// synchronous store, and keeps the key frame usable until the app takes over. The build turns this
+// file into that script, so it imports nothing; the app decides where to go, as before.
+
+export type Frame = { kind: 'key' } | { kind: 'splash'; main: string; logo: string };
+
+/**
+ * A device whose binding completed shows the splash next. "Url" alone is not enough: a binding
+ * refused for a missing main colour leaves it stored without a row, and the key screen follows.
+ */
+export function chooseFrame(read: (key: string) => string | null): Frame {
+  try {
+    const url = read('Url');
+    const stored = read('colourarray');
+    if (!url || stored === null) return { kind: 'key' };
+    const record: unknown = JSON.parse(stored);
+    const rows = (record as { PortalMasterDetails?: unknown } | null)?.PortalMasterDetails;
+    const row: unknown = Array.isArray(rows) ? rows[0] : undefined;
+    if (typeof row !== 'object' || row === null) return { kind: 'key' };
+    const { BGMain, ClientLogo } = row as { BGMain?: unknown; ClientLogo?: unknown };
+    if (typeof BGMain !== 'string' || BGMain === '') return { kind: 'key' };
+    const logo = typeof ClientLogo === 'string' && ClientLogo ? 'data:image/png;base64,' + ClientLogo : '';
+    return { kind: 'splash', main: BGMain, logo };
+  } catch {
+    // a blocked store or a record that is not JSON: the key frame, and the app decides
+    return { kind: 'key' };
+  }
+}
+
+/** The shell's element ids, shared with the app's hand-over. */
+export const SHELL_ID = 'loading-shell';
+export const SHELL_FIELD_ID = 'loading-shell-key';
+/** Set on the shell once "OK" was pressed there, before the app could take it. */
+export const SHELL_SUBMITTED = 'data-submitted';
+/** Set on the shell once its frame is drawn with its pictures; SQLite's downloads start then. */
+export const SHELL_DRAWN = 'data-drawn';
+/** The stored main colour, for the splash frame's bands. */
+export const SHELL_MAIN = '--loading-shell-main';
+/** The shell's attribute naming SQLite's files (space-separated), put there by the build. */
+export const SHELL_PRELOAD = 'data-preload';
+
+/**
+ * SQLite's script and wasm are large: fetched before the frame is drawn, they take the bandwidth
+ * its pictures need. So they start right after, from here, before the app's own script has run.
+ */
+function whenDrawn(shell: HTMLElement, then: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    shell.setAttribute(SHELL_DRAWN, '');
+    then();
+  };
+  // a hidden tab draws no frames, and a picture may never come: the timers stand in
+  const drawn = () => {
+    requestAnimationFrame(() => setTimeout(finish, 0));
+    setTimeout(finish, 200);
+  };
+  const pending = Array.from(shell.querySelectorAll('img')).filter(
+    (img) => img.getAttribute('src') && img.checkVisibility() && !img.complete,
+  );
+  let left = pending.length;
+  if (!left) return drawn();
+  for (const img of pending) {
+    const one = () => {
+      left -= 1;
+      if (left === 0) drawn();
+    };
+    img.addEventListener('load', one, { once: true });
+    img.addEventListener('error', one, { once: true });
+  }
+  setTimeout(drawn, 2000);
+}
+
+function preloadSqlite(doc: Document, shell: HTMLElement): void {
+  for (const href of (shell.getAttribute(SHELL_PRELOAD) ?? '').split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    if (href.endsWith('.wasm')) {
+      link.rel = 'preload';
+      link.as = 'fetch';
+      link.type = 'application/wasm';
+    } else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
+
+export function runLoadingShell(win: Window): void {
+  const doc = win.document;
+  let read: (key: string) => string | null;
+  try {
+    const storage = win.localStorage;
+    read = (key) => storage.getItem(key);
+  } catch {
+    read = () => null;
+  }
+  const frame = chooseFrame(read);
+  doc.documentElement.setAttribute('data-frame', frame.kind);
+  if (frame.kind === 'splash') {
+    // The colour is the service's text: only a real colour goes in, and into a style property. The
+    // app's splash draws nothing for any other text, so neither does its frame.
+    const css = (win as { CSS?: { supports(property: string, value: string): boolean } }).CSS;
+    const colour = css?.supports('color', frame.main) ? frame.main : 'transparent';
+    doc.documentElement.style.setProperty(SHELL_MAIN, colour);
+  }
+
+  // "OK" (or the keyboard's go key) before the app is there: kept for the app, which sends it.
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target;
+      if (!(form instanceof HTMLFormElement) || !form.closest(`#${SHELL_ID}`)) return;
+      event.preventDefault();
+      const shell = doc.getElementById(SHELL_ID);
+      shell?.setAttribute(SHELL_SUBMITTED, '');
+      shell?.classList.add('loading-shell-busy');
+      if (doc.activeElement instanceof HTMLElement) doc.activeElement.blur();
+    },
+    true,
+  );
+
+  const ready = () => {
+    const shell = doc.getElementById(SHELL_ID);
+    if (!shell) return;
+    if (frame.kind === 'splash' && frame.logo) {
+      const logo = shell.querySelector('img.splash-tenant-logo');
+      logo?.setAttribute('alt', "Your organisation's logo");
+      logo?.setAttribute('src', frame.logo);
+    }
+    whenDrawn(shell, () => preloadSqlite(doc, shell));
+    const input = doc.getElementById(SHELL_FIELD_ID);
+    const field = input?.parentElement;
+    if (!(input instanceof HTMLInputElement) || !field) return;
+    // the label floats on focus or once the field holds text, as the app's field does
+    const float = () => {
+      const focused = doc.activeElement === input;
+      field.classList.toggle('field-focused', focused);
+      field.classList.toggle('field-floated', focused || input.value.length > 0);
+    };
+    input.addEventListener('focus', float);
+    input.addEventListener('blur', float);
+    input.addEventListener('input', float);
+    float();
+  };
+  // "interactive" comes once the page is parsed, before the app's deferred script runs
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('readystatechange', ready, { once: true });
+  } else ready();
+}
