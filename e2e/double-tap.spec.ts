@@ -16,12 +16,16 @@ import {
   routeOf,
   toHome,
   toRegistration,
+  top,
+  wizardToSignature,
   type Account,
   type Device,
 } from './lanes';
 
 interface Write {
   name: string;
+  /** The tenant of the lane, by speed (0: at once, 1: after 2 s); "demo" when not given. */
+  tenant?: (speed: number) => string;
   /** The stand-in's path of the call the control makes. */
   path: string;
   /** Brings a fresh device to the point where one press of `control` sends the call. */
@@ -105,7 +109,48 @@ const WRITES: readonly Write[] = [
     },
     control: ({ page }) => button(page, 'Confirm'),
   },
+  {
+    name: 'submission: "Submit" on the wizard',
+    path: 'PortalSubmitComplaints/',
+    setup: async (d) => {
+      await openApp(d.page);
+      await bind(d.page, d.key);
+      await logIn(d.page, 'demo', 'Demo@2026');
+      await toHome(d.page, d.key);
+      await wizardToSignature(d.page);
+    },
+    control: ({ page }) => button(page, 'Submit'),
+  },
+  {
+    name: 'feedback: "Submit" on Staticfeedbacksubmit',
+    path: 'PortalSubmitFeedback/',
+    tenant: (speed) => RATERS[speed].tenant,
+    setup: async (d) => {
+      const rater = RATERS[d.memo.speed as number];
+      await openApp(d.page);
+      await bind(d.page, d.key);
+      await logIn(d.page, rater.user, rater.password);
+      await toHome(d.page, d.key);
+      await top(d.page)
+        .getByRole('button', { name: /^Feedback / })
+        .click();
+      await d.page.clock.fastForward(1_000);
+      await top(d.page)
+        .getByRole('button', { name: /^Req No/ })
+        .first()
+        .click();
+      await expect.poll(() => routeOf(d.page)).toBe('Staticfeedbacksubmit');
+      await top(d.page).getByLabel('Enter you Feedback', { exact: true }).fill('Tapped five times');
+    },
+    control: ({ page }) => button(page, 'Submit'),
+  },
 ];
+
+/** Users with a closed request still to rate, one per speed, so that neither takes the other's. */
+const RATERS = [
+  { tenant: 'demo', user: 'amira', password: 'Amira@2026' },
+  { tenant: 'harbour', user: 'harbour', password: 'Harbour@2026' },
+] as const;
 
 const SPEEDS = [
   { name: 'answered at once', delayMs: 0 },
@@ -117,7 +162,8 @@ test.use({ actionTimeout: 10_000 });
 for (const write of WRITES) {
   for (const speed of SPEEDS) {
     test(`five quick taps, one request: ${write.name}, ${speed.name}`, async ({ page, standin }) => {
-      const d: Device = { page, standin, key: lane('demo'), memo: {} };
+      const index = SPEEDS.indexOf(speed);
+      const d: Device = { page, standin, key: lane(write.tenant?.(index) ?? 'demo'), memo: { speed: index } };
       await write.setup(d);
       const before = (await standin.calls(d.key, write.path)).length;
       if (speed.delayMs)

@@ -28,6 +28,7 @@ import {
   throughCode,
   toHome,
   toRegistration,
+  wizardToSignature,
   top,
   type Account,
   type Device,
@@ -327,28 +328,6 @@ const tile = (title: string) => async (l: Lane) => {
 const cards = (page: Page) => top(page).locator('.record-card');
 const requestCards = (page: Page) => top(page).getByRole('button', { name: /^Req No/ });
 
-/** The wizard on its "Signature" page with a nature, a description and a saved signature. */
-async function toSignature(l: Lane): Promise<void> {
-  const { page } = l;
-  await atHome(l);
-  await tile('Submit')(l);
-  await button(page, 'Nature of request').click();
-  const search = page.getByRole('dialog', { name: 'Nature of request' });
-  await search.getByRole('textbox', { name: 'Type Here...' }).fill('drip');
-  await search.getByRole('button', { name: 'Dripping tap', exact: true }).click();
-  await top(page).getByLabel('Request description', { exact: true }).fill('Fault journey: dripping tap');
-  await button(page, 'Next').click();
-  await button(page, 'Next').click();
-  const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
-  const y = pad.y + pad.height / 2;
-  await page.mouse.move(pad.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 30 + i * 25, y + (i % 2 ? -20 : 20));
-  await page.mouse.up();
-  await button(page, 'Save signature').click();
-  await expect(page.getByRole('status').filter({ hasText: 'Signature captured' })).toBeVisible();
-}
-
 const NOT_SUBMITTED = 'Request/Complaint is not submitted ';
 
 const LANDED_SCENES: readonly Scene[] = [
@@ -470,7 +449,9 @@ const LANDED_SCENES: readonly Scene[] = [
     outcomes: { '10 MB body': WORKS },
     setup: homeSetup,
     prepare: async (l) => {
-      if ((await routeOf(l.page)) !== 'staticsubmit') await toSignature(l);
+      if ((await routeOf(l.page)) === 'staticsubmit') return;
+      await atHome(l);
+      await wizardToSignature(l.page);
     },
     trigger: async ({ page }) => {
       await button(page, 'Submit').click();

@@ -4,7 +4,7 @@
 // payload per load, so its loads are split over several journeys that run side by side; a list
 // shows all payloads at once, one per row.
 import type { Page } from '@playwright/test';
-import { expect, lane, test, type FaultSpec } from './fixtures';
+import { expect, lane, openRoute, test, type FaultSpec } from './fixtures';
 import { EVIL_HOST, HOSTILE_PAYLOADS } from './hostile-payloads';
 import {
   advanceUntil,
@@ -153,6 +153,180 @@ const SIGNUP_LISTS = [
   ],
 ] as const;
 
+/** A list screen opened from home: one row per payload, each row's texts from payloads in turn. */
+function listScene(
+  name: string,
+  path: string,
+  rows: { member: string; fields: string[]; ids?: string[]; match?: Record<string, unknown> },
+  open: (d: Device) => Promise<void>,
+  shown: (page: Page) => ReturnType<Page['locator']> = top,
+): HostileScene {
+  return {
+    name,
+    loads: 1,
+    setup: async (d) => {
+      await signedInDemo(d);
+      await toHome(d.page, d.key);
+    },
+    serve: async () => [
+      {
+        path,
+        fault: 'rows',
+        member: rows.member,
+        fields: rows.fields,
+        ids: rows.ids,
+        match: rows.match,
+        values: [...HOSTILE_PAYLOADS],
+        times: 'always',
+      },
+    ],
+    show: async ({ d, shot }) => {
+      await open(d);
+      await d.page.clock.fastForward(1_000);
+      const area = shown(d.page);
+      // every row is drawn, each payload in it as sent
+      await expect
+        .poll(async () => {
+          const text = (await area.textContent()) ?? '';
+          return HOSTILE_PAYLOADS.filter((p) => !text.includes(p)).map((p) => p.slice(0, 50));
+        })
+        .toEqual([]);
+      await shot(name.replace(/\W+/g, '-').replace(/-$/, ''));
+    },
+  };
+}
+
+const tile = (title: string) => async (d: Device) => {
+  await top(d.page)
+    .getByRole('button', { name: new RegExp(`^${title} `) })
+    .click();
+};
+
+const DETAIL_MEMBERS = [
+  'ComplaintNo',
+  'ComplainedDate',
+  'Stat',
+  'StageName',
+  'ETADate',
+  'TechName',
+  'TechContactNO',
+  'ComplaintNatureName',
+  'Descriptions',
+  'Observation',
+  'RootCause',
+  'CorrectiveAction',
+  'ServiceCarriedOut',
+  'ContractName',
+  'LocalityName',
+  'BuildingName',
+  'FloorName',
+  'SpotName',
+];
+
+const LIST_SCENES: readonly HostileScene[] = [
+  listScene(
+    'request records (StarticTrack)',
+    'PortalTask/',
+    {
+      member: 'PortalTask',
+      fields: ['ComplaintNo', 'ComplainedDate', 'ComplaintNatureName', 'StageName', 'ETADate', 'Stat'],
+      ids: ['ComplaintID'],
+    },
+    tile('Track'),
+  ),
+  listScene(
+    'request records (Staticfeedback)',
+    'PortalFeedBackList/',
+    {
+      member: 'PortalFeedBackList',
+      fields: [
+        'ComplaintNo',
+        'ComplainedDate',
+        'ComplaintNatureName',
+        'TechName',
+        'StageName',
+        'Stat',
+        'CompletedDate',
+      ],
+      ids: ['ComplaintID'],
+    },
+    tile('Feedback'),
+  ),
+  listScene(
+    'billing rows (billing)',
+    'PortalBilling/',
+    {
+      member: 'Output.data',
+      fields: ['ComplaintNo', 'ComplainedDate', 'ComplaintNatureName', 'TotalAmount', 'Stat'],
+    },
+    tile('Billing Info'),
+  ),
+  listScene(
+    'lease rows (lessargument)',
+    'PortalLeasAgrement/',
+    {
+      member: 'Output.data',
+      fields: ['AccomodationName', 'DocumentNo', 'StartDate', 'EndDate', 'RentAmount'],
+    },
+    tile('Lease Agreement Info'),
+  ),
+  listScene(
+    'request type names (suggestion)',
+    'PortalMasterDetails/',
+    {
+      member: 'PortalMasterDetails',
+      fields: ['CCMTypeName'],
+      ids: ['CCMTypeIDPK'],
+      match: { TypeID_int: 7 },
+    },
+    async ({ page }) => openRoute(page, 'suggestion'),
+  ),
+  listScene(
+    'nature names (staticsubmit)',
+    'PortalMasterDetails/',
+    { member: 'PortalMasterDetails', fields: ['ComplaintNatureName'], match: { TypeID_int: 6 } },
+    async (d) => {
+      await tile('Submit')(d);
+      await d.page.clock.fastForward(1_000);
+      await button(d.page, 'Nature of request').click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Nature of request' }),
+  ),
+  listScene(
+    'contract names (staticsubmit)',
+    'PortalMasterDetails/',
+    {
+      member: 'PortalMasterDetails',
+      fields: ['ContractName'],
+      ids: ['ContractID'],
+      match: { TypeID_int: 1 },
+    },
+    async (d) => {
+      await tile('Submit')(d);
+      await d.page.clock.fastForward(1_000);
+      await button(d.page, 'Choose location').click();
+      await d.page.clock.fastForward(1_000);
+      await top(d.page)
+        .getByRole('button', { name: /^Contract/ })
+        .click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Contract' }),
+  ),
+  listScene(
+    'recommendations (naturesuggestion)',
+    'VwRecommendation_API/',
+    { member: 'VwRecommendation_API', fields: ['title', 'content'] },
+    async ({ page }) => {
+      await openRoute(page, 'suggestion');
+      await page.clock.fastForward(1_000);
+      await button(page, 'Plumbing').click();
+      await page.clock.fastForward(1_000);
+      await button(page, 'Water leak').click();
+    },
+    (page) => page.getByRole('dialog', { name: /^Suggestion\(/ }),
+  ),
+];
+
 const SCENES: readonly HostileScene[] = [
   {
     name: 'user name (Statichome greeting)',
@@ -276,6 +450,54 @@ const SCENES: readonly HostileScene[] = [
       await expect(button(page, 'Sign Up')).toBeVisible();
     },
   },
+  {
+    name: 'request record (StarticTrackview)',
+    loads: N,
+    setup: async (d) => {
+      await signedInDemo(d);
+      await toHome(d.page, d.key);
+      await tile('Track')(d);
+      await d.page.clock.fastForward(1_000);
+      await expect(
+        top(d.page)
+          .getByRole('button', { name: /^Req No/ })
+          .first(),
+      ).toBeVisible();
+    },
+    serve: async ({ first }) => [
+      {
+        path: 'PortalTrackView/',
+        fault: 'set',
+        members: Object.fromEntries(
+          DETAIL_MEMBERS.map((m, k) => [`PortalTrackView.0.${m}`, payload(first + k * 3)]),
+        ),
+        times: 1,
+      },
+    ],
+    show: async ({ d, first, shot }) => {
+      const { page } = d;
+      if ((await routeOf(page)) === 'StarticTrackview') await button(page, 'Back').click();
+      await top(page)
+        .getByRole('button', { name: /^Req No/ })
+        .first()
+        .click();
+      await expect.poll(() => routeOf(page)).toBe('StarticTrackview');
+      await page.clock.fastForward(1_000);
+      // the request's texts; its place opens in a panel of its own
+      for (const k of DETAIL_MEMBERS.keys()) if (k < 13) await expectAsText(page, payload(first + k * 3));
+      await shot('request-record-StarticTrackview');
+      await button(page, 'Service Requested At').click();
+      const place = page.getByRole('dialog', { name: 'Service Requested At' });
+      for (const k of DETAIL_MEMBERS.keys())
+        if (k >= 13)
+          await expect
+            .poll(async () => ((await place.textContent()) ?? '').includes(payload(first + k * 3)))
+            .toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(place).toBeHidden();
+    },
+  },
+  ...LIST_SCENES,
 ];
 
 test.use({ actionTimeout: 10_000 });

@@ -264,3 +264,25 @@ export async function recoveryAt(l: Device, step: 1 | 2 | 3): Promise<void> {
   await button(page, 'Verify OTP').click();
   await acknowledge(page, ' Please Enter the new password');
 }
+
+/** From the home screen: the wizard on its "Signature" page, with a nature, a description and a saved signature. */
+export async function wizardToSignature(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /^Submit / })
+    .click();
+  await button(page, 'Nature of request').click();
+  const search = page.getByRole('dialog', { name: 'Nature of request' });
+  await search.getByRole('textbox', { name: 'Type Here...' }).fill('drip');
+  await search.getByRole('button', { name: 'Dripping tap', exact: true }).click();
+  await top(page).getByLabel('Request description', { exact: true }).fill('Fault journey: dripping tap');
+  await button(page, 'Next').click();
+  await button(page, 'Next').click();
+  const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
+  const y = pad.y + pad.height / 2;
+  await page.mouse.move(pad.x + 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 30 + i * 25, y + (i % 2 ? -20 : 20));
+  await page.mouse.up();
+  await button(page, 'Save signature').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Signature captured' })).toBeVisible();
+}

@@ -90,6 +90,10 @@ test('submit: defaults, the cascade, a nature with advice, dictation, the visit 
   await field('Contract', 'Harbour Point Apartments').click();
   const contracts = app.getByRole('dialog', { name: 'Contract' });
   await expect(contracts.getByRole('heading', { name: 'Contract' })).toBeVisible();
+  // a tap inside the panel, beside its title, is not a tap outside
+  const panel = (await contracts.boundingBox())!;
+  await app.mouse.click(panel.x + panel.width - 10, panel.y + 6);
+  await expect(contracts).toBeVisible();
   await axe();
   await shot('contract-sheet');
   await contracts.getByRole('button', { name: 'Harbour Retail Arcade', exact: true }).click();

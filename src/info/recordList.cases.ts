@@ -132,6 +132,18 @@ export function recordListCases({ route, path, buttonMessage, record }: RecordLi
       expect(alerts(app)).toEqual(['No Data']);
     });
 
+    it('is not shown over the home screen once the list has been left', async () => {
+      const app = createTestApp({ kv: { UserID: '1001', Url: BASE } });
+      app.platform.http.on(path, ok('{"Output":{"data":[]}}'));
+      app.navigator.navigate('Statichome');
+      app.navigator.navigate(route);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      (app.navigator.top!.model as RecordListModel).back();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([app.routes().at(-1), alerts(app)]).toEqual(['Statichome', []]);
+    });
+
     it('counts the 1000 ms from the reply, not from the call', async () => {
       const { app } = await openList(route);
       let answer: (o: HttpOutcome) => void = () => {};

@@ -53,7 +53,7 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
     this.setState({ spinner: true });
     const idAndUrlRead = this.retrieveData();
     // The call waits for the timer and for the user ID and base URL, whichever comes last.
-    this.env.timers.setTimeout(() => void idAndUrlRead.then(() => this.load()), FIRST_CALL_MS);
+    this.later(FIRST_CALL_MS, () => void idAndUrlRead.then(() => this.load()));
   }
 
   /**
@@ -87,6 +87,6 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
     // A failure is logged by the transport; to the user it looks like an empty list.
     const data = reply.ok ? outputRecords(reply.value) : [];
     this.setState({ spinner: false, data });
-    if (!data.length) this.env.timers.setTimeout(() => this.env.messages.alert(NO_DATA), NO_DATA_MS);
+    if (!data.length) this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
   }
 }

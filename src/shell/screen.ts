@@ -100,6 +100,12 @@ export abstract class ScreenModel<S extends object> {
     this.owned.push({ clear: () => this.env.timers.clearInterval(id) });
   }
 
+  /** A one-off timer that is dropped when the screen leaves the stack (no alert over the next screen). */
+  protected later(ms: number, fn: () => void): void {
+    const id = this.env.timers.setTimeout(fn, ms);
+    this.owned.push({ clear: () => this.env.timers.clearTimeout(id) });
+  }
+
   /** The entry left the stack: stop repeating work. Replies still in flight land harmlessly. */
   dispose(): void {
     for (const timer of this.owned.splice(0)) timer.clear();

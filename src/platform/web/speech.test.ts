@@ -43,9 +43,14 @@ describe('WebSpeechRecogniser', () => {
     made[0].hear(['fix the tap', 'fix the cap']);
     made[0].hear(['fix'], ['fix the tap now']);
     await speech.stop();
-    made[0].hear(['after the stop']);
-    expect(heard).toEqual([['fix the tap', 'fix the cap'], ['fix the tap now']]);
+    // a stop is answered with the final result, which still counts
+    made[0].hear(['fix the tap now please']);
+    expect(heard).toEqual([['fix the tap', 'fix the cap'], ['fix the tap now'], ['fix the tap now please']]);
     expect(made[0].stopped).toBe(1);
+    // a new start silences the old recogniser
+    await speech.start('en-US', () => heard.push(['second']));
+    made[0].hear(['late']);
+    expect(heard).toHaveLength(3);
   });
 
   it('prefers the plain class; without either, starting fails and so does a stop', async () => {

@@ -25,6 +25,8 @@ type Scope = { SpeechRecognition?: RecognitionClass; webkitSpeechRecognition?: R
 
 export class WebSpeechRecogniser implements SpeechRecogniser {
   private current: Recognition | null = null;
+  /** The recogniser last stopped, whose final result may still arrive. */
+  private last: Recognition | null = null;
 
   constructor(private readonly scope: object = globalThis) {}
 
@@ -32,7 +34,11 @@ export class WebSpeechRecogniser implements SpeechRecogniser {
     const { SpeechRecognition, webkitSpeechRecognition } = this.scope as Scope;
     const Class = SpeechRecognition ?? webkitSpeechRecognition;
     if (!Class) throw new Error('speech recognition is not available in this browser');
-    this.current?.stop();
+    if (this.last) this.last.onresult = null;
+    if (this.current) {
+      this.current.onresult = null;
+      this.current.stop();
+    }
     const recognition = new Class();
     recognition.lang = language;
     recognition.continuous = false;
@@ -55,7 +61,9 @@ export class WebSpeechRecogniser implements SpeechRecogniser {
     const recognition = this.current;
     this.current = null;
     if (!recognition) throw new Error('not listening');
-    recognition.onresult = null;
+    // The recogniser answers a stop with its final result for what it heard so far; that result
+    // still counts, so results keep flowing until the next start.
+    this.last = recognition;
     recognition.stop();
   }
 }

@@ -62,7 +62,17 @@ export function BottomSheet({
         onClose();
       }}
       onClick={(event) => {
-        if (event.target === ref.current) onClose();
+        // A tap on the backdrop targets the dialog itself, but so does one on a margin inside the
+        // panel: only a point outside the panel's box counts as outside.
+        const dialog = ref.current;
+        if (event.target !== dialog || !dialog) return;
+        const box = dialog.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) onClose();
       }}
     >
       <h2 className="submit-sheet-title">{title}</h2>

@@ -247,6 +247,32 @@ describe('nature search', () => {
     expect(model.state).toMatchObject({ results: '', SearchmodalVisible: false, hideemergency: false });
     expect(app.platform.http.bodies(RECOMMEND)[0]).toBe('{"data":{"ComplaintNatureID_int":5}}');
   });
+
+  it('advice asked for a nature since replaced or cleared is never shown', async () => {
+    const { app, model } = await shown();
+    const held: (() => void)[] = [];
+    app.platform.http.on(RECOMMEND, (request) => {
+      const id = (JSON.parse(String(request.body)) as { data: Data }).data.ComplaintNatureID_int;
+      const text = `{"VwRecommendation_API":[{"title":"for ${String(id)}","content":"advice ${String(id)}"}]}`;
+      if (id !== 5) return { ok: true, status: 200, text };
+      return new Promise((resolve) => held.push(() => resolve({ ok: true, status: 200, text })));
+    });
+    model.complaint.selectedItem('Water leak', 5);
+    model.complaint.selectedItem('Dripping tap', 6);
+    await settle();
+    held[0]();
+    await advance(900);
+    expect(model.state).toMatchObject({ showv: true, recomendheadv: 'for 6', ComplaintNatureID: 6 });
+    expect(model.state.recomendval.map((r) => r.content)).toEqual(['advice 6']);
+
+    model.complaint.imagebottsheetv();
+    model.complaint.selectedItem('Socket', 7);
+    await settle();
+    model.complaint.searchModalopen();
+    model.complaint.clearSearch();
+    await advance(900);
+    expect(model.state.showv).toBe(false);
+  });
 });
 
 describe('dictation', () => {
@@ -276,6 +302,16 @@ describe('dictation', () => {
     await advance(600);
     expect(model.state).toMatchObject({ searchModalVisibleresults1: false, results11: result });
     expect(app.platform.speech.started).toHaveLength(1);
+  });
+
+  it('leaving the screen while listening stops the recogniser once', async () => {
+    const { app, model } = await openSubmit(undefined, { fromHome: true });
+    model.complaint.toggleModalopen1();
+    await advance(1000);
+    expect(app.platform.speech.started).toEqual(['en-US']);
+    app.navigator.navigate('Statichome');
+    await advance(7000);
+    expect(app.platform.speech.stops).toBe(1);
   });
 
   it('a recogniser that cannot start is logged and the timeline still runs', async () => {

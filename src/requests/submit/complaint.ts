@@ -83,19 +83,34 @@ export function createComplaint(host: Host) {
     else env.log.warn('natures unavailable');
   }
 
+  // Between the start and the stop of a dictation; the screen may be left in between.
+  let listening = false;
+  function stopListening(): void {
+    listening = false;
+    env.speech
+      .stop()
+      .catch((error: unknown) => env.log.warn('speech recogniser did not stop', String(error)));
+  }
+
   async function recomendv(natureId: unknown): Promise<void> {
     const reply = await recommendations(env.service, base(), natureId);
     if (!reply.ok) {
       env.log.warn('recommendations unavailable');
       return;
     }
+    // Advice for a nature the user has since replaced or cleared must not be shown as this one's.
+    const stillChosen = () => host.state().ComplaintNatureID === idOf(natureId);
+    if (!stillChosen()) return;
     const rows = reply.value;
     host.setState({ recomendval: rows });
     if (rows.length === 0) {
       host.setState({ showv: false });
       return;
     }
-    host.after(RECOMMENDATION_DELAY_MS, () => host.setState({ showv: true, recomendheadv: rows[0].title }));
+    host.after(RECOMMENDATION_DELAY_MS, () => {
+      if (stillChosen() && host.state().recomendval === rows)
+        host.setState({ showv: true, recomendheadv: rows[0].title });
+    });
   }
 
   function selectedItem(
@@ -234,15 +249,14 @@ export function createComplaint(host: Host) {
       host.setState({ voice2butt: true });
       host.after(SPEAK_OPEN_MS, () => {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
+        listening = true;
         env.speech
           .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }))
           .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
       });
       host.after(SPEAK_STOP_MS, () => {
         host.setState({ voice2butt: false });
-        env.speech
-          .stop()
-          .catch((error: unknown) => env.log.warn('speech recogniser did not stop', String(error)));
+        stopListening();
         host.after(SPEAK_CLOSE_MS, () => {
           const [first] = host.state().results1;
           // Nothing heard: what was typed stays.
@@ -253,6 +267,11 @@ export function createComplaint(host: Host) {
           );
         });
       });
+    },
+
+    /** The screen leaves the stack: a recogniser still listening must not keep the microphone. */
+    dispose(): void {
+      if (listening) stopListening();
     },
   };
 }

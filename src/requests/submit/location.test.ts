@@ -78,6 +78,28 @@ describe('first loads pick the defaults', () => {
     expect(filters(service.sent().at(-1)!)).toEqual([7, 12, '', '']);
   });
 
+  it('a choice made before the lower levels load leaves them to that choice: no second page 1, no default', async () => {
+    const { app, model } = await openSubmit();
+    const service = masterService(app, (d) => {
+      const type = d.TypeID_int as number;
+      if (type === 1) return [row(1, 7, 'Marina', 1), row(1, 8, 'Park')];
+      return type <= 5 ? [row(type, `${type}1`, `L${type}`, 1)] : [];
+    });
+    await advance(1700);
+    model.location.selectedItem1(8, 'Park');
+    await advance(5000);
+    expect(
+      service
+        .sent()
+        .filter((d) => (d.TypeID_int as number) <= 5)
+        .map((d) => [d.TypeID_int, ...filters(d)]),
+    ).toEqual([
+      [1, '', '', '', ''],
+      [2, 8, null, null, null],
+    ]);
+    expect(model.state).toMatchObject({ locationPickedArray: [row(2, '21', 'L2', 1)], locationPickedID: '' });
+  });
+
   it('a failed level changes nothing; an empty page adds nothing', async () => {
     const { app, model } = await openSubmit();
     app.platform.http.on(/PortalMasterDetails/, (request) => ({

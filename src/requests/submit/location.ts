@@ -279,8 +279,13 @@ export function createLocation(host: Host) {
     },
     toggle,
     nextPage,
-    /** First load of one level: page 1 with the choices in effect now, picking the default. */
+    /**
+     * First load of one level: page 1 with the choices in effect now, picking the default. A choice
+     * above it made meanwhile has already emptied (or reloaded) the level, and after a choice no
+     * default is picked below it, so the level is left as that choice left it.
+     */
     firstLoad(index: number): void {
+      if (generation[index] !== 0) return;
       void levelList(index, current(), true, 1);
     },
   };

@@ -137,6 +137,7 @@ export class SubmitModel extends ScreenModel<SubmitState> {
 
   override dispose(): void {
     this.disposed = true;
+    this.complaint.dispose();
     for (const id of this.timers.splice(0)) this.env.timers.clearTimeout(id);
     for (const release of this.backKeyReleases.values()) release();
     this.backKeyReleases.clear();

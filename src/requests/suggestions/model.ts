@@ -37,7 +37,7 @@ abstract class ListModel<S extends Common> extends ScreenModel<S> {
   override shown(): void {
     const read = this.retrieveData();
     // The timer's call also waits for the base URL, should the store be slower than the timer.
-    this.env.timers.setTimeout(() => void read.then(() => this.load()), FIRST_CALL_MS);
+    this.later(FIRST_CALL_MS, () => void read.then(() => this.load()));
   }
 
   /** "UserID", then "Url", then "colourarray", each after the other; a failure leaves the rest unread. */

@@ -23,10 +23,10 @@ export class UpdateModel extends ScreenModel<UpdateState> {
   override shown(): void {
     this.env.messages.alert(ALERT_TEXT);
     // independent of the alert: the prompt opens whether or not it was dismissed
-    this.env.timers.setTimeout(() => {
+    this.later(PROMPT_MS, () => {
       if (INSTALLED_VERSION === PUBLISHED_VERSION) this.setState({ ModalVisibleandroid: true });
       else this.env.messages.alert('please update the app');
-    }, PROMPT_MS);
+    });
   }
 
   /** "Open play store": closes the prompt, then opens the listing if the link opener takes it. */

@@ -66,7 +66,7 @@ export class TrackViewModel extends ScreenModel<TrackViewState> {
   override shown(): void {
     const reads = this.retrieveData();
     // The call waits for the timer and for the base URL, whichever comes last.
-    this.env.timers.setTimeout(() => void reads.then(() => this.load()), DETAIL_CALL_MS);
+    this.later(DETAIL_CALL_MS, () => void reads.then(() => this.load()));
   }
 
   retrieveData(): Promise<boolean> {

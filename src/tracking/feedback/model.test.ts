@@ -62,4 +62,18 @@ describe('Staticfeedback', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(app.dialogs().map((d) => d.message)).toEqual(alerts);
   });
+
+  it.each([
+    ['before its call', 500],
+    ['after an empty reply', 1500],
+  ])('left %s, it says nothing over the home screen', async (_, leaveAt) => {
+    const app = createTestApp({ kv: { UserID: '1001', Url: BASE } });
+    app.platform.http.on('PortalFeedBackList/', ok('{"PortalFeedBackList":[]}'));
+    app.navigator.navigate('Statichome');
+    app.navigator.navigate('Staticfeedback');
+    await vi.advanceTimersByTimeAsync(leaveAt);
+    (app.navigator.top!.model as FeedbackListModel).back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([app.routes(), app.dialogs()]).toEqual([['Statichome'], []]);
+  });
 });

@@ -31,7 +31,7 @@ export class FeedbackListModel extends ScreenModel<FeedbackListState> {
     this.setState({ spinner: true });
     const reads = this.retrieveData();
     // The call waits for the timer and for the user ID and base URL, whichever comes last.
-    this.env.timers.setTimeout(() => void reads.then(() => this.load()), FIRST_CALL_MS);
+    this.later(FIRST_CALL_MS, () => void reads.then(() => this.load()));
   }
 
   /** "UserID", then "Url", then the colour record; resolves once the first two are read (or given up on). */
@@ -66,6 +66,6 @@ export class FeedbackListModel extends ScreenModel<FeedbackListState> {
     }
     const data = recordsOf(reply.value, 'PortalFeedBackList');
     this.setState({ spinner: false, data });
-    if (data.length === 0) this.env.timers.setTimeout(() => this.env.messages.alert(NO_DATA), NO_DATA_MS);
+    if (data.length === 0) this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
   }
 }

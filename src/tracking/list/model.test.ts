@@ -130,4 +130,17 @@ describe('StarticTrack', () => {
     model.back();
     expect(app.routes().at(-1)).toBe('Statichome');
   });
+
+  it('says nothing over the home screen when left before an empty range\'s "No Data"', async () => {
+    const app = createTestApp({ kv: { UserID: '1001', Url: BASE } });
+    app.platform.http.on('PortalTask/', reply([]));
+    app.navigator.navigate('Statichome');
+    app.navigator.navigate('StarticTrack');
+    const model = app.navigator.top!.model as TrackModel;
+    await vi.advanceTimersByTimeAsync(900);
+    await model.getval(30);
+    model.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([app.routes(), alerts(app)]).toEqual([['Statichome'], []]);
+  });
 });

@@ -72,7 +72,7 @@ export class TrackModel extends ScreenModel<TrackState> {
     this.setState({ spinner: true, button1: true });
     const reads = Promise.all([this.retrieveData(), this.retrievecolor()]);
     // The first load waits for the timer and for the user ID and base URL, whichever comes last.
-    this.env.timers.setTimeout(() => void reads.then(() => this.startcall()), FIRST_CALL_MS);
+    this.later(FIRST_CALL_MS, () => void reads.then(() => this.startcall()));
   }
 
   async retrieveData(): Promise<void> {
@@ -130,7 +130,7 @@ export class TrackModel extends ScreenModel<TrackState> {
     const data = recordsOf(reply.value, 'PortalTask');
     this.setState({ spinner: false, data });
     if (rangeChange && data.length === 0) {
-      this.env.timers.setTimeout(() => this.env.messages.alert(NO_DATA), NO_DATA_MS);
+      this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
     }
   }
 }
