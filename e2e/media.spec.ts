@@ -29,6 +29,22 @@ async function toDetails(page: Page): Promise<void> {
   await expect(button(page, 'Attach / Capture')).toBeVisible();
 }
 
+/** Keeps every stream the page opens, so the journey can see which tracks are still live. */
+async function watchTracks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const streams: MediaStream[] = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    (window as unknown as { liveTracks(): string[] }).liveTracks = () =>
+      streams.flatMap((s) => s.getTracks()).flatMap((t) => (t.readyState === 'live' ? [t.kind] : []));
+  });
+  return () => page.evaluate(() => (window as unknown as { liveTracks(): string[] }).liveTracks());
+}
+
 /** Draws one stroke across the middle of the pad. */
 async function sign(page: Page): Promise<void> {
   const box = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
@@ -41,6 +57,7 @@ async function sign(page: Page): Promise<void> {
 
 test('photo, voice note, video and signature through the wizard', async ({ app, axe, shot }) => {
   test.setTimeout(120_000);
+  const liveTracks = await watchTracks(app);
   await toDetails(app);
   const wizard = screen(app, 'staticsubmit');
   for (const text of ['No Image captured', 'No audio recorded', 'No video added'])
@@ -122,4 +139,14 @@ test('photo, voice note, video and signature through the wizard', async ({ app, 
   await shot('signature-saved');
   await button(app, 'Clear signature').click();
   await expect(app.getByRole('img', { name: 'Signature pad' })).toBeVisible();
+
+  // closing the app (the landing screen's double back) during a voice note gives the microphone back
+  await button(app, 'Previous').click();
+  await button(app, 'Record / Play Audio').click();
+  await button(app, 'Record').click();
+  await expect.poll(liveTracks).toEqual(['audio']);
+  await app.goBack();
+  await app.goBack();
+  await expect(app.getByText('Lumora is closed.')).toBeVisible();
+  await expect.poll(liveTracks).toEqual([]);
 });

@@ -11,12 +11,7 @@ export function VoiceScreen({ model }: { model: VoiceModel }) {
   const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
   return (
     <main className="media-page">
-      <CurvedHeader
-        back={s.BGSub}
-        front={s.BGMain}
-        title="Audio Recorder"
-        onBack={() => model.Cancel()}
-      />
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Audio Recorder" onBack={() => model.Cancel()} />
       <div className="media-body">
         <section className="media-card" aria-labelledby="voice-card-title">
           <h2 id="voice-card-title" className="media-card-title">

@@ -8,6 +8,7 @@ import type {
   CameraPreview,
   FileStore,
   MediaCapture,
+  Playable,
   PlayerLoad,
   VideoOptions,
 } from '../types';
@@ -201,7 +202,13 @@ class WebAudioPlayer implements AudioPlayer {
   async load(path: string): Promise<PlayerLoad> {
     this.release();
     if (!(await this.files.exists(path))) return { ok: false, code: -1 };
-    const playable = await this.files.playable(path);
+    let playable: Playable;
+    try {
+      playable = await this.files.playable(path);
+    } catch {
+      // the file went between the two looks, or the store failed: a load failure like any other
+      return { ok: false, code: 0 };
+    }
     this.releaseUrl = playable.release;
     const audio = new Audio();
     this.audio = audio;

@@ -47,16 +47,32 @@ function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
     const element = canvas.current;
     if (!element) return;
     // drawn at the device's pixel density, so the saved picture is sharp
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    element.width = element.offsetWidth * ratio;
-    element.height = element.offsetHeight * ratio;
-    element.getContext('2d')?.scale(ratio, ratio);
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      element.width = element.offsetWidth * ratio;
+      element.height = element.offsetHeight * ratio;
+      element.getContext('2d')?.scale(ratio, ratio);
+    };
+    fit();
     const signature = new SignaturePad(element, { backgroundColor: PAD_COLOUR, penColor: '#000' });
     signature.clear();
     const ended = () => latest.current.onstrokeends();
     signature.addEventListener('endStroke', ended);
     pad.current = signature;
+    // A turned phone resizes the pad: its picture is refitted with the strokes kept, or new strokes
+    // would land away from the finger on a stretched bitmap.
+    let drawnWidth = element.offsetWidth;
+    const resized = new ResizeObserver(() => {
+      if (element.offsetWidth === drawnWidth || element.offsetWidth === 0) return;
+      drawnWidth = element.offsetWidth;
+      const strokes = signature.toData();
+      fit();
+      signature.clear();
+      signature.fromData(strokes);
+    });
+    resized.observe(element);
     return () => {
+      resized.disconnect();
       signature.removeEventListener('endStroke', ended);
       signature.off();
       pad.current = null;
