@@ -129,10 +129,12 @@ test('submit: defaults, the cascade, a nature with advice, dictation, the visit 
   await expect(search.getByRole('button', { name: 'Blocked drain' })).toHaveCount(0);
   await axe();
   await shot('nature-search');
-  // neither Escape nor a tap outside closes the search window
-  await app.keyboard.press('Escape');
+  // neither a tap outside nor Escape closes the search window, not even when the browser stops
+  // honouring the refusal after repeated presses
   await app.mouse.click(195, 40);
+  for (let press = 0; press < 3; press++) await app.keyboard.press('Escape');
   await expect(search).toBeVisible();
+  await expect(search.getByRole('textbox', { name: 'Type Here...' })).toHaveValue('leak');
   await search.getByRole('button', { name: 'Water leak', exact: true }).click();
   await expect(search).toBeHidden();
   const advice = app.getByRole('dialog', { name: 'Suggestion' });

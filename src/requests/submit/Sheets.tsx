@@ -1,15 +1,38 @@
 import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 
-/** Opens and closes a <dialog> as a modal with its `open` flag. */
-function useModal(open: boolean) {
+/**
+ * Opens and closes a <dialog> as a modal with its `open` flag. The browser may close a modal by
+ * itself (repeated Escape presses or back gestures stop honouring a refused cancel); `closedByBrowser`
+ * then brings the screen's flag back in line, so the window and the state never disagree.
+ */
+function useModal(open: boolean, closedByBrowser: (dialog: HTMLDialogElement) => void) {
   const ref = useRef<HTMLDialogElement>(null);
+  const wanted = useRef(open);
+  const onClosed = useRef(closedByBrowser);
   useEffect(() => {
+    onClosed.current = closedByBrowser;
+  });
+  useEffect(() => {
+    wanted.current = open;
     const dialog = ref.current;
     if (!dialog) return;
     if (open && !dialog.open) dialog.showModal();
     if (!open && dialog.open) dialog.close();
   }, [open]);
-  return ref;
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const closed = () => {
+      if (wanted.current) onClosed.current(dialog);
+    };
+    dialog.addEventListener('close', closed);
+    return () => dialog.removeEventListener('close', closed);
+  }, []);
+  /** The screen is asked to close this window: a close event that follows is not the browser's. */
+  const closing = () => {
+    wanted.current = false;
+  };
+  return { ref, closing };
 }
 
 /**
@@ -50,7 +73,11 @@ export function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const ref = useModal(open);
+  const { ref, closing } = useModal(open, () => onClose());
+  const close = () => {
+    closing();
+    onClose();
+  };
   return (
     <dialog
       ref={ref}
@@ -59,7 +86,7 @@ export function BottomSheet({
       style={{ height, maxHeight: height }}
       onCancel={(event) => {
         event.preventDefault();
-        onClose();
+        close();
       }}
       onClick={(event) => {
         // A tap on the backdrop targets the dialog itself, but so does one on a margin inside the
@@ -72,7 +99,7 @@ export function BottomSheet({
           event.clientX <= box.right &&
           event.clientY >= box.top &&
           event.clientY <= box.bottom;
-        if (!inside) onClose();
+        if (!inside) close();
       }}
     >
       <h2 className="submit-sheet-title">{title}</h2>
@@ -128,7 +155,8 @@ export function FixedWindow({
   className: string;
   children: ReactNode;
 }) {
-  const ref = useModal(open);
+  // this window closes only when the screen says so
+  const { ref } = useModal(open, (dialog) => dialog.showModal());
   return (
     <dialog ref={ref} className={className} aria-label={label} onCancel={(event) => event.preventDefault()}>
       {children}

@@ -46,14 +46,16 @@ export const LOOKUPS_DELAY_MS = 800;
 export const CASCADE_DELAY_MS = 800;
 
 /**
- * Windows and sheets that the back key closes while open; the nature search window takes the
- * press and stays (it closes only by a choice or its clear icon).
+ * Windows and sheets that the back key closes while open; the nature search window and the
+ * loading overlay take the press and stay (the window closes only by a choice or its clear icon).
  */
 const BACK_KEY_FLAGS: readonly { flag: keyof SubmitState; closes: boolean }[] = [
   ...LEVELS.map((level) => ({ flag: level.open, closes: true })),
   { flag: 'searchtype', closes: true },
   { flag: 'showv', closes: true },
   { flag: 'SearchmodalVisible', closes: false },
+  // leaving during the second before the post would drop a request the user has sent
+  { flag: 'spinner', closes: false },
 ];
 
 export class SubmitModel extends ScreenModel<SubmitState> {

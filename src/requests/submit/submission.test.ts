@@ -266,4 +266,15 @@ describe('submit', () => {
     await advance(2000);
     expect(app.platform.http.bodies(SUBMIT)).toHaveLength(1);
   });
+
+  it('the back key does not leave while "submitting..." shows, so the request still goes out', async () => {
+    const { app, model } = await ready({ video: false });
+    app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":5}]}').on(MAIL, '{}');
+    model.submission.submit();
+    app.env.backKeys.press();
+    expect(app.routes()).toEqual(['Statichome', 'staticsubmit']);
+    await advance(1000);
+    expect(app.platform.http.bodies(SUBMIT)).toHaveLength(1);
+    expect(model.state.isModalVisible).toBe(true);
+  });
 });
