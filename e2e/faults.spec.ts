@@ -9,6 +9,7 @@ import {
   atRoute,
   bind,
   button,
+  closedRequests,
   CODE_SENT,
   consoleOf,
   demoTenant,
@@ -102,6 +103,8 @@ interface Scene {
   every?: boolean;
   /** The trigger itself takes the device offline (`goOffline`), after the calls that must come first. */
   offlineInTrigger?: boolean;
+  /** Its faults shared out over this many journeys (side by side), for rows whose every fault is slow. */
+  split?: number;
   failure: Outcome;
   outcomes?: Partial<Record<FaultName, Outcome>>;
   /** Once per journey: the device bound and whatever the screen needs. */
@@ -440,6 +443,99 @@ const LANDED_SCENES: readonly Scene[] = [
       const details = top(l.page).getByRole('region', { name: 'Request Details' });
       await expect(details.getByText(/^: \S/).first()).toBeVisible();
       await noWarning(l, 'PortalTrackView/');
+    },
+  },
+  {
+    name: 'feedback (Staticfeedbacksubmit)',
+    path: 'PortalSubmitFeedback/',
+    failure: SILENT,
+    // a body that parses is the Part's success: the reply is not read
+    outcomes: {
+      'JSON null': WORKS,
+      'JSON array': WORKS,
+      'member missing': WORKS,
+      'member of wrong type': WORKS,
+      '10 MB body': WORKS,
+    },
+    setup: async (l) => {
+      const user = await registered(l.standin);
+      // one for each fault that may rate it (the service stores those it gets), and the last press
+      await closedRequests(l.standin, user.id!, 7);
+      await openApp(l.page);
+      await bind(l.page, l.key);
+      await logIn(l.page, user.name, user.password);
+      await toHome(l.page, l.key);
+    },
+    // after a failure the control stays disabled until the screen is left: each fault opens it anew
+    prepare: async (l) => {
+      if ((await routeOf(l.page)) === 'Staticfeedbacksubmit') await button(l.page, 'Back').click();
+      await atHome(l);
+      await tile('Feedback')(l);
+      await l.page.clock.fastForward(1_000);
+      await requestCards(l.page).first().click();
+      await expect.poll(() => routeOf(l.page)).toBe('Staticfeedbacksubmit');
+    },
+    trigger: async ({ page }) => {
+      await top(page).getByLabel('Enter you Feedback', { exact: true }).fill('Fault journey remark');
+      await button(page, 'Submit').click();
+    },
+    kept: async ({ page }) => {
+      await expect.poll(() => routeOf(page)).toBe('Staticfeedbacksubmit');
+      await expect(top(page).getByLabel('Enter you Feedback', { exact: true })).toHaveValue(
+        'Fault journey remark',
+      );
+    },
+    works: async ({ page }) => {
+      await acknowledge(page, 'Feedback submitted successfully');
+      await expect.poll(() => routeOf(page)).toBe('Statichome');
+    },
+  },
+  {
+    // uploaded after the request is stored: whatever it gets, the user sees the success
+    name: 'video upload (staticsubmit)',
+    path: 'video.php',
+    failure: WORKS,
+    outcomes: { offline: { alert: NOT_SUBMITTED } },
+    split: 4,
+    setup: homeSetup,
+    prepare: async (l) => {
+      if ((await routeOf(l.page)) === 'staticsubmit') return;
+      await atHome(l);
+      await wizardToSignature(l.page, { video: true });
+    },
+    trigger: async ({ page }) => {
+      await button(page, 'Submit').click();
+      await page.clock.fastForward(1_100);
+    },
+    works: async ({ page }) => {
+      const done = page.getByRole('dialog').filter({ hasText: 'Request/Complaint submitted successsfully' });
+      await expect(done).toBeVisible({ timeout: 10_000 });
+      await done.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => routeOf(page)).toBe('Statichome');
+    },
+  },
+  {
+    // asked for after the request is stored: whatever it gets, the user sees the success
+    name: 'notification mail (staticsubmit)',
+    path: 'SendMailPortalSubmit.php',
+    failure: WORKS,
+    // offline, the submission before it fails first
+    outcomes: { offline: { alert: NOT_SUBMITTED } },
+    setup: homeSetup,
+    prepare: async (l) => {
+      if ((await routeOf(l.page)) === 'staticsubmit') return;
+      await atHome(l);
+      await wizardToSignature(l.page);
+    },
+    trigger: async ({ page }) => {
+      await button(page, 'Submit').click();
+      await page.clock.fastForward(1_100);
+    },
+    works: async ({ page }) => {
+      const done = page.getByRole('dialog').filter({ hasText: 'Request/Complaint submitted successsfully' });
+      await expect(done).toBeVisible({ timeout: 10_000 });
+      await done.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => routeOf(page)).toBe('Statichome');
     },
   },
   {
@@ -860,7 +956,18 @@ const ordered = (scene: Scene) =>
 test.use({ actionTimeout: 10_000 });
 
 for (const scene of SCENES) {
-  test(`faults: ${scene.name}`, async ({ page, standin, shot }, testInfo) => {
+  const all = ordered(scene);
+  const parts = scene.split ?? 1;
+  for (let part = 0; part < parts; part++) {
+    const faults = all.filter((_, i) => i % parts === part);
+    const title =
+      parts > 1 ? `faults: ${scene.name} (part ${part + 1} of ${parts})` : `faults: ${scene.name}`;
+    defineFaultJourney(title, scene, faults);
+  }
+}
+
+function defineFaultJourney(title: string, scene: Scene, faults: readonly (typeof FAULTS)[number][]): void {
+  test(title, async ({ page, standin, shot }, testInfo) => {
     test.setTimeout(240_000);
     const l: Lane = {
       page,
@@ -874,7 +981,6 @@ for (const scene of SCENES) {
     };
     await scene.setup(l);
     const rows: string[] = [];
-    const faults = ordered(scene);
     for (const fault of faults) {
       await test.step(fault.name, async () => {
         await runFault(l, scene, fault);

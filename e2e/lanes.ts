@@ -2,6 +2,7 @@
 // own on a lane of its own, a clock the journey can move, and the messages the app raises.
 import { randomUUID } from 'node:crypto';
 import { seedTenants } from '../standin/seed/tenants';
+import { sampleSubmission } from '../standin/submissionSample';
 import { appUrl, enterEntityKey, expect, type Page, type Standin } from './fixtures';
 
 export const OFFLINE_ALERT = 'Please switch on your Internet';
@@ -134,6 +135,8 @@ export interface Account {
   name: string;
   email: string;
   password: string;
+  /** Its `PortalUserIDPK`, once registered. */
+  id?: number;
 }
 
 /** A user nobody else in this run has. */
@@ -170,9 +173,31 @@ export async function registered(standin: Standin): Promise<Account> {
       ],
     }),
   });
-  expect(response.status, await response.text()).toBe(200);
+  const text = await response.text();
+  expect(response.status, text).toBe(200);
   await standin.activate('demo', user.name);
-  return user;
+  const id = (JSON.parse(text) as { PortalSubmitRegister: { PortalUserIDPK: number }[] })
+    .PortalSubmitRegister[0].PortalUserIDPK;
+  return { ...user, id };
+}
+
+/** Requests of the user raised at the service and closed by the desk: ready to be rated, newest first. */
+export async function closedRequests(standin: Standin, userId: number, count: number): Promise<string[]> {
+  const numbers: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const response = await fetch(`${standin.origin}/tenants/demo/PortalSubmitComplaints/`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(sampleSubmission(userId, { Description_varchar: `To be rated ${i + 1}` })),
+    });
+    const text = await response.text();
+    expect(response.status, text).toBe(200);
+    const no = (JSON.parse(text) as { PortalSubmitComplaints: { ComplaintNo: string }[] })
+      .PortalSubmitComplaints[0].ComplaintNo;
+    await standin.progressRequest('demo', no, 'close');
+    numbers.unshift(no);
+  }
+  return numbers;
 }
 
 /** Sign-up: on step 1 of a fresh screen, from the login. */
@@ -266,7 +291,7 @@ export async function recoveryAt(l: Device, step: 1 | 2 | 3): Promise<void> {
 }
 
 /** From the home screen: the wizard on its "Signature" page, with a nature, a description and a saved signature. */
-export async function wizardToSignature(page: Page): Promise<void> {
+export async function wizardToSignature(page: Page, { video = false } = {}): Promise<void> {
   await top(page)
     .getByRole('button', { name: /^Submit / })
     .click();
@@ -276,6 +301,15 @@ export async function wizardToSignature(page: Page): Promise<void> {
   await search.getByRole('button', { name: 'Dripping tap', exact: true }).click();
   await top(page).getByLabel('Request description', { exact: true }).fill('Fault journey: dripping tap');
   await button(page, 'Next').click();
+  if (video) {
+    // five seconds of the fake camera, handed back to the wizard
+    await button(page, 'Record / Play Video').click();
+    await button(page, 'Record (5 Sec)').click();
+    await expect(button(page, 'Play')).toBeEnabled({ timeout: 15_000 });
+    await button(page, 'Play').click();
+    await button(page, 'Save').click();
+    await expect(top(page).getByText('Video added', { exact: true })).toBeVisible();
+  }
   await button(page, 'Next').click();
   const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
   const y = pad.y + pad.height / 2;

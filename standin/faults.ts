@@ -1,6 +1,8 @@
 // Injected faults for the end-to-end journeys: the next N calls of an endpoint answer badly. Mounted
 // only with the test hooks. Journeys run side by side on one stand-in, so each binds a lane of its own
 // ("demo~lane-7": the data of tenant "demo") and scopes its faults to that key.
+// A time-out is a "stall": the reply is held (until released, or 150 s) while the journey moves the
+// page's clock past the app's time-out (Playwright's page.clock also drives AbortSignal.timeout).
 import type { Context as HonoContext } from 'hono';
 import type { Reply } from './endpoint';
 import { jsonType, WireError, type Fields } from './wire';
