@@ -1,3 +1,5 @@
+import { relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentPolicyMeta } from './build/contentPolicy.ts';
@@ -38,10 +40,71 @@ function preloadStartupAssets(): Plugin {
   };
 }
 
+const sourceDir = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * The screens outside the main script come as one chunk per screen folder (its model, view and
+ * styles together) rather than a file per module; what the main script reaches stays in it.
+ */
+function screenChunks(): {
+  plugin: Plugin;
+  inMain: (id: string) => boolean;
+  name: (id: string) => string | null;
+} {
+  const inMain = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lumora-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      inMain.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (const id of queue) {
+        if (inMain.has(id)) continue;
+        inMain.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  const name = (id: string): string | null => {
+    const path = relative(sourceDir, id).split(sep);
+    if (path[0] === '..' || path.length < 2 || inMain.has(id)) return null;
+    return path.length > 2 ? `${path[0]}-${path[1]}` : path[0];
+  };
+  return { plugin, inMain: (id) => inMain.has(id), name };
+}
+
+const screens = screenChunks();
+
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), loadingShell(), preloadStartupAssets(), serviceWorker()],
+  plugins: [
+    react(),
+    screens.plugin,
+    contentPolicyMeta(),
+    loadingShell(),
+    preloadStartupAssets(),
+    serviceWorker(),
+  ],
   base: './',
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // one file for the start-up: a page of seven fetches at once would queue on HTTP/1.1
+            {
+              name: 'index',
+              test: (id) => screens.inMain(id) || /rolldown[:/]runtime/.test(id),
+              priority: 1,
+            },
+            { name: screens.name, debugName: 'screens' },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: [
       'src/**/*.test.ts',
@@ -51,6 +114,7 @@ export default defineConfig({
       'build/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['src/shell/root/screensAtHand.ts'],
     pool: 'threads',
   },
 });

@@ -1,22 +1,7 @@
 // Route name -> screen. The one place that maps the fixed route names to screens, in the order
-// the stack declares them.
+// the stack declares them. The start-up's own screens are part of the main script; every other
+// screen's code is fetched when it is first needed (or earlier, by `preloadScreens`).
 import type { ComponentType } from 'react';
-import { ChangePasswordScreen } from './accounts/password/ChangePasswordScreen';
-import { ChangePasswordModel } from './accounts/password/model';
-import { RecoveryModel } from './accounts/recovery/model';
-import { RecoveryScreen } from './accounts/recovery/RecoveryScreen';
-import { SignupModel } from './accounts/signup/model';
-import { SignupScreen } from './accounts/signup/SignupScreen';
-import { AboutScreen } from './info/about/AboutScreen';
-import { AboutModel } from './info/about/model';
-import { FaqScreen } from './info/faq/FaqScreen';
-import { FaqModel } from './info/faq/model';
-import { BillingScreen } from './info/billing/BillingScreen';
-import { BillingModel } from './info/billing/model';
-import { LeaseScreen } from './info/lease/LeaseScreen';
-import { LeaseModel } from './info/lease/model';
-import { HomeScreen } from './shell/home/HomeScreen';
-import { HomeModel } from './shell/home/model';
 import type { RouteParams } from './shell/navigation/navigator';
 import type { HeaderKind } from './shell/navigation/StackView';
 import type { ScreenEnv, ScreenModel } from './shell/screen';
@@ -26,37 +11,6 @@ import { SplashModel } from './shell/splash/model';
 import { SplashScreen } from './shell/splash/SplashScreen';
 import { FirstModel } from './shell/start/model';
 import { FirstScreen } from './shell/start/FirstScreen';
-import { LoginModel } from './accounts/login/model';
-import { LoginScreen } from './accounts/login/LoginScreen';
-import { LandingModel } from './shell/landing/model';
-import { LandingScreen } from './shell/landing/LandingScreen';
-import { SubmitModel } from './requests/submit/model';
-import { SubmitScreen } from './requests/submit/SubmitScreen';
-import { LanguageModel } from './shell/language/model';
-import { LanguageScreen } from './shell/language/LanguageScreen';
-import { ConfirmationModel, UpdateModel } from './shell/update/model';
-import { ConfirmationScreen } from './shell/update/ConfirmationScreen';
-import { UpdateScreen } from './shell/update/UpdateScreen';
-import { NatureSuggestionModel, SuggestionModel } from './requests/suggestions/model';
-import { NatureSuggestionScreen } from './requests/suggestions/NatureSuggestionScreen';
-import { SuggestionScreen } from './requests/suggestions/SuggestionScreen';
-import { UploadModel } from './media/upload/model';
-import { UploadScreen } from './media/upload/UploadScreen';
-import { VideoModel } from './media/video/model';
-import { VideoScreen } from './media/video/VideoScreen';
-import { VoiceButtonModel, VoiceButtonScreen } from './media/voice/VoiceButton';
-import { VoiceModel } from './media/voice/model';
-import { VoiceScreen } from './media/voice/VoiceScreen';
-import { DashboardModel } from './tracking/dashboard/model';
-import { DashboardScreen } from './tracking/dashboard/DashboardScreen';
-import { TrackViewModel } from './tracking/detail/model';
-import { TrackViewScreen } from './tracking/detail/TrackViewScreen';
-import { FeedbackListModel } from './tracking/feedback/model';
-import { FeedbackListScreen } from './tracking/feedback/FeedbackListScreen';
-import { TrackModel } from './tracking/list/model';
-import { TrackScreen } from './tracking/list/TrackScreen';
-import { FeedbackSubmitModel } from './tracking/rate/model';
-import { FeedbackSubmitScreen } from './tracking/rate/FeedbackSubmitScreen';
 
 export interface ScreenDefinition {
   create(env: ScreenEnv, params: RouteParams): ScreenModel<object>;
@@ -73,51 +27,312 @@ export function defineScreen<M extends ScreenModel<object>>(
   return { create, View: View as unknown as ComponentType<{ model: ScreenModel<object> }>, header };
 }
 
-export const routeTable: readonly (readonly [string, ScreenDefinition])[] = [
+/** A screen at hand, or the fetch of its code (a chunk of its own in the built app). */
+export type ScreenSource = ScreenDefinition | (() => Promise<ScreenDefinition>);
+
+export const routeTable: readonly (readonly [string, ScreenSource])[] = [
   [
     'Voicebutton',
-    defineScreen((env, params) => new VoiceButtonModel(env, params), VoiceButtonScreen, 'default'),
+    async () => {
+      const { VoiceButtonModel, VoiceButtonScreen } = await import('./media/voice/VoiceButton');
+      return defineScreen((env, params) => new VoiceButtonModel(env, params), VoiceButtonScreen, 'default');
+    },
   ],
-  ['Aboutus', defineScreen((env, params) => new AboutModel(env, params), AboutScreen)],
+  [
+    'Aboutus',
+    async () => {
+      const [{ AboutModel }, { AboutScreen }] = await Promise.all([
+        import('./info/about/model'),
+        import('./info/about/AboutScreen'),
+      ]);
+      return defineScreen((env, params) => new AboutModel(env, params), AboutScreen);
+    },
+  ],
   [
     'naturesuggestion',
-    defineScreen((env, params) => new NatureSuggestionModel(env, params), NatureSuggestionScreen),
+    async () => {
+      const [{ NatureSuggestionModel }, { NatureSuggestionScreen }] = await Promise.all([
+        import('./requests/suggestions/model'),
+        import('./requests/suggestions/NatureSuggestionScreen'),
+      ]);
+      return defineScreen((env, params) => new NatureSuggestionModel(env, params), NatureSuggestionScreen);
+    },
   ],
-  ['suggestion', defineScreen((env, params) => new SuggestionModel(env, params), SuggestionScreen)],
-  ['lessargument', defineScreen((env, params) => new LeaseModel(env, params), LeaseScreen)],
-  ['billing', defineScreen((env, params) => new BillingModel(env, params), BillingScreen)],
+  [
+    'suggestion',
+    async () => {
+      const [{ SuggestionModel }, { SuggestionScreen }] = await Promise.all([
+        import('./requests/suggestions/model'),
+        import('./requests/suggestions/SuggestionScreen'),
+      ]);
+      return defineScreen((env, params) => new SuggestionModel(env, params), SuggestionScreen);
+    },
+  ],
+  [
+    'lessargument',
+    async () => {
+      const [{ LeaseModel }, { LeaseScreen }] = await Promise.all([
+        import('./info/lease/model'),
+        import('./info/lease/LeaseScreen'),
+      ]);
+      return defineScreen((env, params) => new LeaseModel(env, params), LeaseScreen);
+    },
+  ],
+  [
+    'billing',
+    async () => {
+      const [{ BillingModel }, { BillingScreen }] = await Promise.all([
+        import('./info/billing/model'),
+        import('./info/billing/BillingScreen'),
+      ]);
+      return defineScreen((env, params) => new BillingModel(env, params), BillingScreen);
+    },
+  ],
   ['Key', defineScreen((env, params) => new KeyModel(env, params), KeyScreen)],
-  ['Language', defineScreen((env, params) => new LanguageModel(env, params), LanguageScreen, 'default')],
-  ['Voicetovoice', defineScreen((env, params) => new VoiceModel(env, params), VoiceScreen)],
-  ['Example', defineScreen((env, params) => new VideoModel(env, params), VideoScreen)],
-  ['succ', defineScreen((env, params) => new ConfirmationModel(env, params), ConfirmationScreen, 'default')],
-  ['StarticTrack', defineScreen((env, params) => new TrackModel(env, params), TrackScreen)],
+  [
+    'Language',
+    async () => {
+      const [{ LanguageModel }, { LanguageScreen }] = await Promise.all([
+        import('./shell/language/model'),
+        import('./shell/language/LanguageScreen'),
+      ]);
+      return defineScreen((env, params) => new LanguageModel(env, params), LanguageScreen, 'default');
+    },
+  ],
+  [
+    'Voicetovoice',
+    async () => {
+      const [{ VoiceModel }, { VoiceScreen }] = await Promise.all([
+        import('./media/voice/model'),
+        import('./media/voice/VoiceScreen'),
+      ]);
+      return defineScreen((env, params) => new VoiceModel(env, params), VoiceScreen);
+    },
+  ],
+  [
+    'Example',
+    async () => {
+      const [{ VideoModel }, { VideoScreen }] = await Promise.all([
+        import('./media/video/model'),
+        import('./media/video/VideoScreen'),
+      ]);
+      return defineScreen((env, params) => new VideoModel(env, params), VideoScreen);
+    },
+  ],
+  [
+    'succ',
+    async () => {
+      const [{ ConfirmationModel }, { ConfirmationScreen }] = await Promise.all([
+        import('./shell/update/model'),
+        import('./shell/update/ConfirmationScreen'),
+      ]);
+      return defineScreen((env, params) => new ConfirmationModel(env, params), ConfirmationScreen, 'default');
+    },
+  ],
+  [
+    'StarticTrack',
+    async () => {
+      const [{ TrackModel }, { TrackScreen }] = await Promise.all([
+        import('./tracking/list/model'),
+        import('./tracking/list/TrackScreen'),
+      ]);
+      return defineScreen((env, params) => new TrackModel(env, params), TrackScreen);
+    },
+  ],
   [
     'staticchangepassword',
-    defineScreen((env, params) => new ChangePasswordModel(env, params), ChangePasswordScreen),
+    async () => {
+      const [{ ChangePasswordModel }, { ChangePasswordScreen }] = await Promise.all([
+        import('./accounts/password/model'),
+        import('./accounts/password/ChangePasswordScreen'),
+      ]);
+      return defineScreen((env, params) => new ChangePasswordModel(env, params), ChangePasswordScreen);
+    },
   ],
-  ['staticlogin', defineScreen((env, params) => new LoginModel(env, params), LoginScreen)],
-  ['staticsignup', defineScreen((env, params) => new SignupModel(env, params), SignupScreen)],
-  ['StarticTrackview', defineScreen((env, params) => new TrackViewModel(env, params), TrackViewScreen)],
-  ['Statichome', defineScreen((env, params) => new HomeModel(env, params), HomeScreen)],
-  ['Staticfeedback', defineScreen((env, params) => new FeedbackListModel(env, params), FeedbackListScreen)],
+  [
+    'staticlogin',
+    async () => {
+      const [{ LoginModel }, { LoginScreen }] = await Promise.all([
+        import('./accounts/login/model'),
+        import('./accounts/login/LoginScreen'),
+      ]);
+      return defineScreen((env, params) => new LoginModel(env, params), LoginScreen);
+    },
+  ],
+  [
+    'staticsignup',
+    async () => {
+      const [{ SignupModel }, { SignupScreen }] = await Promise.all([
+        import('./accounts/signup/model'),
+        import('./accounts/signup/SignupScreen'),
+      ]);
+      return defineScreen((env, params) => new SignupModel(env, params), SignupScreen);
+    },
+  ],
+  [
+    'StarticTrackview',
+    async () => {
+      const [{ TrackViewModel }, { TrackViewScreen }] = await Promise.all([
+        import('./tracking/detail/model'),
+        import('./tracking/detail/TrackViewScreen'),
+      ]);
+      return defineScreen((env, params) => new TrackViewModel(env, params), TrackViewScreen);
+    },
+  ],
+  [
+    'Statichome',
+    async () => {
+      const [{ HomeModel }, { HomeScreen }] = await Promise.all([
+        import('./shell/home/model'),
+        import('./shell/home/HomeScreen'),
+      ]);
+      return defineScreen((env, params) => new HomeModel(env, params), HomeScreen);
+    },
+  ],
+  [
+    'Staticfeedback',
+    async () => {
+      const [{ FeedbackListModel }, { FeedbackListScreen }] = await Promise.all([
+        import('./tracking/feedback/model'),
+        import('./tracking/feedback/FeedbackListScreen'),
+      ]);
+      return defineScreen((env, params) => new FeedbackListModel(env, params), FeedbackListScreen);
+    },
+  ],
   [
     'Staticfeedbacksubmit',
-    defineScreen((env, params) => new FeedbackSubmitModel(env, params), FeedbackSubmitScreen),
+    async () => {
+      const [{ FeedbackSubmitModel }, { FeedbackSubmitScreen }] = await Promise.all([
+        import('./tracking/rate/model'),
+        import('./tracking/rate/FeedbackSubmitScreen'),
+      ]);
+      return defineScreen((env, params) => new FeedbackSubmitModel(env, params), FeedbackSubmitScreen);
+    },
   ],
   ['Staticsplash', defineScreen((env, params) => new SplashModel(env, params), SplashScreen)],
-  ['staticedetail', defineScreen((env, params) => new LandingModel(env, params), LandingScreen)],
-  ['staticsubmit', defineScreen((env, params) => new SubmitModel(env, params), SubmitScreen)],
-  ['staticvedio', defineScreen((env, params) => new UploadModel(env, params), UploadScreen)],
-  ['Ex', defineScreen((env, params) => new UpdateModel(env, params), UpdateScreen, 'default')],
+  [
+    'staticedetail',
+    async () => {
+      const [{ LandingModel }, { LandingScreen }] = await Promise.all([
+        import('./shell/landing/model'),
+        import('./shell/landing/LandingScreen'),
+      ]);
+      return defineScreen((env, params) => new LandingModel(env, params), LandingScreen);
+    },
+  ],
+  [
+    'staticsubmit',
+    async () => {
+      const [{ SubmitModel }, { SubmitScreen }] = await Promise.all([
+        import('./requests/submit/model'),
+        import('./requests/submit/SubmitScreen'),
+      ]);
+      return defineScreen((env, params) => new SubmitModel(env, params), SubmitScreen);
+    },
+  ],
+  [
+    'staticvedio',
+    async () => {
+      const [{ UploadModel }, { UploadScreen }] = await Promise.all([
+        import('./media/upload/model'),
+        import('./media/upload/UploadScreen'),
+      ]);
+      return defineScreen((env, params) => new UploadModel(env, params), UploadScreen);
+    },
+  ],
+  [
+    'Ex',
+    async () => {
+      const [{ UpdateModel }, { UpdateScreen }] = await Promise.all([
+        import('./shell/update/model'),
+        import('./shell/update/UpdateScreen'),
+      ]);
+      return defineScreen((env, params) => new UpdateModel(env, params), UpdateScreen, 'default');
+    },
+  ],
   ['First', defineScreen((env, params) => new FirstModel(env, params), FirstScreen)],
-  ['forgotpass', defineScreen((env, params) => new RecoveryModel(env, params), RecoveryScreen)],
-  ['staticdashboard', defineScreen((env, params) => new DashboardModel(env, params), DashboardScreen)],
-  ['faq', defineScreen((env, params) => new FaqModel(env, params), FaqScreen)],
+  [
+    'forgotpass',
+    async () => {
+      const [{ RecoveryModel }, { RecoveryScreen }] = await Promise.all([
+        import('./accounts/recovery/model'),
+        import('./accounts/recovery/RecoveryScreen'),
+      ]);
+      return defineScreen((env, params) => new RecoveryModel(env, params), RecoveryScreen);
+    },
+  ],
+  [
+    'staticdashboard',
+    async () => {
+      const [{ DashboardModel }, { DashboardScreen }] = await Promise.all([
+        import('./tracking/dashboard/model'),
+        import('./tracking/dashboard/DashboardScreen'),
+      ]);
+      return defineScreen((env, params) => new DashboardModel(env, params), DashboardScreen);
+    },
+  ],
+  [
+    'faq',
+    async () => {
+      const [{ FaqModel }, { FaqScreen }] = await Promise.all([
+        import('./info/faq/model'),
+        import('./info/faq/FaqScreen'),
+      ]);
+      return defineScreen((env, params) => new FaqModel(env, params), FaqScreen);
+    },
+  ],
 ];
 
 export const INITIAL_ROUTE = 'First';
 
-const byName = new Map(routeTable);
+/** The order the background preload fetches in: where the start-up goes next comes first. */
+const LIKELY_NEXT = ['staticlogin', 'staticedetail', 'Statichome'];
 
-export const screenFor = (route: string): ScreenDefinition | undefined => byName.get(route);
+const sources = new Map(routeTable);
+const loaded = new Map<string, ScreenDefinition>();
+for (const [route, source] of routeTable) if (typeof source !== 'function') loaded.set(route, source);
+const loading = new Map<string, Promise<ScreenDefinition>>();
+
+/** The screen of a route whose code is at hand; undefined for one still to load or unknown. */
+export const screenFor = (route: string): ScreenDefinition | undefined => loaded.get(route);
+
+/** True for a known route whose code is not at hand yet. */
+export const toLoad = (route: string): boolean =>
+  !loaded.has(route) && typeof sources.get(route) === 'function';
+
+/**
+ * Null when the route's screen is at hand (or the route is unknown); otherwise the load in
+ * flight, shared by every caller. A failed load is forgotten, so the next call tries again.
+ */
+export function loadScreen(route: string): Promise<ScreenDefinition> | null {
+  const source = sources.get(route);
+  if (loaded.has(route) || typeof source !== 'function') return null;
+  let pending = loading.get(route);
+  if (!pending) {
+    pending = source().then(
+      (screen) => {
+        loaded.set(route, screen);
+        loading.delete(route);
+        return screen;
+      },
+      (error: unknown) => {
+        loading.delete(route);
+        throw error;
+      },
+    );
+    loading.set(route, pending);
+  }
+  return pending;
+}
+
+/**
+ * Fetches every screen still to load, one after the other, while `goOn` allows; a failure is left
+ * to the navigation.
+ */
+export async function preloadScreens(goOn: () => boolean = () => true): Promise<void> {
+  const order = [...new Set([...LIKELY_NEXT, ...sources.keys()])];
+  for (const route of order) {
+    if (!goOn()) return;
+    await loadScreen(route)?.catch(() => undefined);
+  }
+}

@@ -143,3 +143,108 @@ describe('back key', () => {
     expect(nav.routes()).toHaveLength(3);
   });
 });
+
+describe('navigate to a route whose code is still loading', () => {
+  /** A stack over Probe whose lazy routes load when the test says so. */
+  function lazyStack(lazy: string[], onShown: Record<string, (nav: Navigator<Probe>) => void> = {}) {
+    const waiting = new Map<string, { promise: Promise<void>; arrive(): void; fail(): void }>();
+    const failures: string[] = [];
+    const loads: string[] = [];
+    const pending = (route: string) => {
+      if (!lazy.includes(route)) return null;
+      let load = waiting.get(route);
+      if (!load) {
+        loads.push(route);
+        let arrive = () => {};
+        let fail = () => {};
+        const promise = new Promise<void>((resolve, reject) => {
+          arrive = () => {
+            lazy.splice(lazy.indexOf(route), 1);
+            resolve();
+          };
+          fail = () => {
+            waiting.delete(route);
+            reject(new Error('offline'));
+          };
+        });
+        load = { promise, arrive, fail };
+        waiting.set(route, load);
+      }
+      return load.promise;
+    };
+    const nav: Navigator<Probe> = new Navigator<Probe>(
+      (route, params) => {
+        const probe = new Probe(route, params);
+        const shown = onShown[route];
+        if (shown) probe.shown = () => shown(nav);
+        return probe;
+      },
+      pending,
+      (route) => failures.push(route),
+    );
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { nav, failures, loads, flush, load: (route: string) => waiting.get(route)! };
+  }
+
+  it('holds the navigation and every later one, then applies them in the order asked', async () => {
+    const { nav, load, flush } = lazyStack(['staticlogin', 'faq']);
+    nav.navigate('First');
+    nav.navigate('staticlogin', { from: 'splash' });
+    nav.navigate('Statichome'); // at hand, but asked after the login
+    nav.navigate('faq');
+    expect(nav.routes()).toEqual(['First']);
+    load('faq').arrive(); // arriving early changes nothing: the login is still first
+    await flush();
+    expect(nav.routes()).toEqual(['First']);
+    load('staticlogin').arrive();
+    await flush();
+    expect(nav.routes()).toEqual(['First', 'staticlogin', 'Statichome', 'faq']);
+    expect(nav.getSnapshot()[1].model.params).toEqual({ from: 'splash' });
+    // loaded now: the same turn, as always
+    nav.navigate('staticlogin');
+    expect(nav.routes()).toEqual(['First', 'staticlogin']);
+  });
+
+  it('a double tap on a loading route pushes it once', async () => {
+    const { nav, load, flush, loads } = lazyStack(['faq']);
+    nav.navigate('First');
+    nav.navigate('faq');
+    nav.navigate('faq');
+    load('faq').arrive();
+    await flush();
+    expect(nav.routes()).toEqual(['First', 'faq']);
+    expect(nav.getSnapshot()[1].model.shownCount).toBe(1);
+    expect(loads).toEqual(['faq']);
+  });
+
+  it('a load that fails is reported, pushes nothing, lets the later ones through and is tried again', async () => {
+    const { nav, load, flush, failures, loads } = lazyStack(['faq']);
+    nav.navigate('First');
+    nav.navigate('faq');
+    nav.navigate('Statichome');
+    load('faq').fail();
+    await flush();
+    expect(failures).toEqual(['faq']);
+    expect(nav.routes()).toEqual(['First', 'Statichome']);
+    nav.navigate('faq');
+    load('faq').arrive();
+    await flush();
+    expect(loads).toEqual(['faq', 'faq']);
+    expect(nav.routes()).toEqual(['First', 'Statichome', 'faq']);
+  });
+
+  it('what a held screen asks for as it is shown comes before the navigations still held', async () => {
+    const { nav, load, flush } = lazyStack(['Staticsplash', 'staticlogin'], {
+      Staticsplash: (n) => n.navigate('staticlogin'),
+    });
+    nav.navigate('First');
+    nav.navigate('Staticsplash');
+    nav.navigate('faq');
+    load('Staticsplash').arrive();
+    await flush();
+    expect(nav.routes()).toEqual(['First', 'Staticsplash']);
+    load('staticlogin').arrive();
+    await flush();
+    expect(nav.routes()).toEqual(['First', 'Staticsplash', 'staticlogin', 'faq']);
+  });
+});

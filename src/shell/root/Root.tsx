@@ -5,6 +5,7 @@ import { MessageHost } from '../messages/MessageHost';
 import { StackView, type MountedScreen } from '../navigation/StackView';
 import { LoadingShellHandover } from '../start/LoadingShell';
 import type { App } from './app';
+import { codeKept, preloadWhenIdle } from './preload';
 
 const unknownScreen: MountedScreen = { View: () => null, header: 'hidden' };
 
@@ -21,7 +22,8 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    app.start();
+    app.start(codeKept);
+    preloadWhenIdle(app.decided);
   }, [app]);
 
   if (closed) {

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../../platform/types';
-import { INITIAL_ROUTE, screenFor } from '../../routes';
+import { INITIAL_ROUTE, loadScreen, screenFor, toLoad } from '../../routes';
 import type { Logger } from '../../service/logger';
 import { createService } from '../../service/transport';
 import { SideMenuModel } from '../menu/model';
@@ -23,8 +23,11 @@ export interface App {
   navigator: Navigator<ScreenModel<object>>;
   messages: MessageCenter;
   menu: SideMenuModel;
-  /** The root's first-shown work: colour refresh when bound, then the stack starts at `First`. */
-  start(): void;
+  /**
+   * The root's first-shown work: colour refresh when bound, then the stack starts at `First`.
+   * `codeKept` tells whether the app's files are kept on the device (fetched even offline).
+   */
+  start(codeKept?: () => boolean): void;
   /** Done once the start-up has chosen the first screen (or failed and stays on `First`). */
   decided: Promise<void>;
 }
@@ -34,11 +37,27 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
   const messages = new MessageCenter(platform.timers);
   const drawer = new Drawer();
   // The navigator creates models with the env, and the env carries the navigator.
-  const late: { env?: ScreenEnv } = {};
-  const navigator = new Navigator<ScreenModel<object>>((route, params) => {
-    const screen = screenFor(route);
-    return screen && late.env ? screen.create(late.env, params) : undefined;
-  });
+  const late: { env?: ScreenEnv; codeKept?: () => boolean } = {};
+  const navigator = new Navigator<ScreenModel<object>>(
+    (route, params) => {
+      const screen = screenFor(route);
+      return screen && late.env ? screen.create(late.env, params) : undefined;
+    },
+    (route) => {
+      if (!toLoad(route)) return null;
+      // The browser keeps a failed fetch of a script for the page's life, so code that is not kept
+      // is not asked for while offline: the next navigation, back online, can still fetch it.
+      return platform.network
+        .current()
+        .then((status) =>
+          status.isConnected === false && !late.codeKept?.()
+            ? Promise.reject(new Error('offline'))
+            : loadScreen(route),
+        );
+    },
+    // offline before the code was kept, or a new build replaced it: the app stays where it is
+    (route, error) => log.warn('screen not loaded', { route, error: String(error) }),
+  );
   const backKeys = new BackKeys(
     () => navigator.pop(),
     () => platform.device.exit(),
@@ -74,7 +93,8 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     messages,
     menu,
     decided,
-    start() {
+    start(codeKept) {
+      late.codeKept = codeKept;
       platform.device.onBackKey(() => {
         // the drawer, when open, takes the back key first
         if (drawer.getSnapshot()) drawer.closeDrawer();
