@@ -52,12 +52,25 @@ export function buildSizes(dist: string): Measurement[] {
       name: `${kind}, gzip`,
       value: total.gzip,
       show: kB,
-      budget:
-        kind === 'JS'
-          ? { limit: 120_000, pass: 'at most', text: '≤ 120 kB gzip (without the SQLite wasm)' }
-          : undefined,
     });
   }
+  // Screens load on demand, so the budget is on what the first screen needs: the scripts the page
+  // itself names (entry and module preloads), not every chunk the build holds.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = new Set<string>();
+  for (const match of page.matchAll(
+    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g,
+  ))
+    named.add(match[1]);
+  let startGzip = 0;
+  for (const file of named) startGzip += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  rows.push({
+    group: `build (${relative(repoRoot, dist)})`,
+    name: `JS the first screen loads, ${named.size} file(s), gzip`,
+    value: startGzip,
+    show: kB,
+    budget: { limit: 120_000, pass: 'at most', text: '≤ 120 kB gzip (without the SQLite wasm)' },
+  });
   return rows;
 }
 

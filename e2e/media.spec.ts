@@ -150,3 +150,23 @@ test('photo, voice note, video and signature through the wizard', async ({ app, 
   await expect(app.getByText('Lumora is closed.')).toBeVisible();
   await expect.poll(liveTracks).toEqual([]);
 });
+
+test("a double tap on a recorder's Save hands back once and opens nothing under it", async ({ app }) => {
+  await toDetails(app);
+  await button(app, 'Record / Play Audio').click();
+  await button(app, 'Record').click();
+  await expect(screen(app, 'Voicetovoice').getByRole('timer')).toHaveText('1', { timeout: 5000 });
+  await button(app, 'Stop').click();
+  await button(app, 'Play').click();
+  // Save sits where the wizard's "Record / Play Video" appears once the recorder hands back
+  const save = (await button(app, 'Save').boundingBox())!;
+  const x = save.x + save.width / 2;
+  const y = save.y + save.height / 2;
+  await app.mouse.click(x, y);
+  await app.waitForTimeout(150);
+  await app.mouse.click(x, y);
+  await expect(screen(app, 'staticsubmit').getByText('Audio recorded', { exact: true })).toBeVisible();
+  await app.waitForTimeout(600);
+  await expect(app.locator('[data-route="Example"]')).toHaveCount(0);
+  await expect(screen(app, 'staticsubmit')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import type { ScreenModel } from '../screen';
 import { Icon } from '../theme/Icon';
 import type { Navigator } from './navigator';
@@ -9,6 +9,41 @@ export type HeaderKind = 'hidden' | 'default';
 export interface MountedScreen {
   View: ComponentType<{ model: ScreenModel<object> }>;
   header: HeaderKind;
+}
+
+/** How soon after a screen change a tap on the same spot counts as the second half of a double tap. */
+const GHOST_TAP_MS = 400;
+const GHOST_TAP_PX = 32;
+
+/**
+ * A double tap on a control that changes the screen must not land its second tap on whatever the new
+ * screen has at that spot (a recorder's Save over the wizard's "Record / Play Video"). A tap is dropped
+ * when it comes within GHOST_TAP_MS of the change, near the tap that came before the change.
+ */
+function useGhostTapGuard(topKey: number | undefined): void {
+  const changedAt = useRef(-Infinity);
+  const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
+  useLayoutEffect(() => {
+    changedAt.current = performance.now();
+  }, [topKey]);
+  useEffect(() => {
+    const onClick = (event: MouseEvent) => {
+      const before = lastTap.current;
+      const at = performance.now();
+      lastTap.current = { x: event.clientX, y: event.clientY, at };
+      if (
+        before &&
+        before.at < changedAt.current &&
+        at - changedAt.current < GHOST_TAP_MS &&
+        Math.hypot(event.clientX - before.x, event.clientY - before.y) < GHOST_TAP_PX
+      ) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    document.addEventListener('click', onClick, true);
+    return () => document.removeEventListener('click', onClick, true);
+  }, []);
 }
 
 /** Every entry stays mounted so covered screens keep their state; only the top one is shown. */
@@ -22,6 +57,7 @@ export function StackView({
   onBack: () => void;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useGhostTapGuard(entries[entries.length - 1]?.key);
   return (
     <>
       {entries.map((entry, i) => {
