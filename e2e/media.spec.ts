@@ -164,7 +164,9 @@ test("a double tap on a recorder's Save hands back once and opens nothing under 
   const y = save.y + save.height / 2;
   await app.mouse.click(x, y);
   await app.waitForTimeout(150);
-  await app.mouse.click(x, y);
+  // the second tap of a double tap, as the browser counts it
+  await app.mouse.down({ clickCount: 2 });
+  await app.mouse.up({ clickCount: 2 });
   await expect(screen(app, 'staticsubmit').getByText('Audio recorded', { exact: true })).toBeVisible();
   await app.waitForTimeout(600);
   await expect(app.locator('[data-route="Example"]')).toHaveCount(0);

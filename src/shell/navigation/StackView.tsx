@@ -18,7 +18,8 @@ const GHOST_TAP_PX = 32;
 /**
  * A double tap on a control that changes the screen must not land its second tap on whatever the new
  * screen has at that spot (a recorder's Save over the wizard's "Record / Play Video"). A tap is dropped
- * when it comes within GHOST_TAP_MS of the change, near the tap that came before the change.
+ * when the browser counts it as the second of a double tap, within GHOST_TAP_MS of the change and near
+ * the tap that came before the change; a single tap on the new screen, however quick, is never dropped.
  */
 function useGhostTapGuard(topKey: number | undefined): void {
   const changedAt = useRef(-Infinity);
@@ -32,6 +33,7 @@ function useGhostTapGuard(topKey: number | undefined): void {
       const at = performance.now();
       lastTap.current = { x: event.clientX, y: event.clientY, at };
       if (
+        event.detail > 1 &&
         before &&
         before.at < changedAt.current &&
         at - changedAt.current < GHOST_TAP_MS &&
