@@ -2,6 +2,7 @@
 // journey on a lane of its own (they run side by side); one page load serves all its faults, and
 // after them the same action still works.
 import { endpoints, LONG_TIMEOUT_MS, TIMEOUT_MS } from '../src/service/endpoints';
+import { LANE_HEADER } from '../standin/faults';
 import { expect, lane, openRoute, test, type FaultSpec, type Page } from './fixtures';
 import {
   acknowledge,
@@ -280,7 +281,8 @@ const RESET_DONE = 'The password has been Reset successfully';
 
 /** Back on the home screen, signed in as "demo", ready to open a screen from it. */
 async function atHome(l: Lane): Promise<void> {
-  if ((await routeOf(l.page)) !== 'Statichome') await openRoute(l.page, 'Statichome');
+  if ((await routeOf(l.page)) === 'Statichome') return;
+  await openRoute(l.page, 'Statichome');
   await expect.poll(() => routeOf(l.page)).toBe('Statichome');
 }
 
@@ -572,6 +574,338 @@ const LANDED_SCENES: readonly Scene[] = [
     },
   },
 ];
+
+// ---- the wizard's background lookups: each failure is logged and leaves its list as it was ----
+
+const MASTER = 'PortalMasterDetails/';
+const natureButton = (page: Page) => top(page).getByRole('button', { name: /^Nature of request/ });
+const natureWindow = (page: Page) => page.getByRole('dialog', { name: 'Nature of request' });
+const natureBox = (page: Page) => natureWindow(page).getByRole('textbox', { name: 'Type Here...' });
+const natureRows = (page: Page) => natureWindow(page).locator('.submit-row');
+
+/**
+ * Opens the wizard from home and moves the clock through its first-shown lookups: the settings,
+ * request types and natures after 0.8 s, the five location levels a second apart after 1.6 s.
+ */
+async function openWizard(page: Page, seconds = 1): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /^Submit / })
+    .click();
+  await expect.poll(() => routeOf(page)).toBe('staticsubmit');
+  for (let s = 0; s < seconds; s++) await page.clock.fastForward(1_000);
+}
+
+/** The wizard's first page still guards its Next: it refuses to go on without a nature. */
+async function wizardAnswers(page: Page): Promise<void> {
+  await button(page, 'Next').click();
+  await acknowledge(page, 'Please select the Nature of complaint');
+}
+
+/** A nature chosen by its search, then Next: the "Details" page with its visit-time hint. */
+async function toDetails(page: Page): Promise<void> {
+  await natureButton(page).click();
+  await natureBox(page).fill('drip');
+  await natureWindow(page).getByRole('button', { name: 'Dripping tap', exact: true }).click();
+  await expect(natureWindow(page)).toBeHidden();
+  await button(page, 'Next').click();
+}
+const visitHint = (page: Page, hours: number) =>
+  top(page).getByText(`Your preferred time should be after ${hours} hrs from now`, { exact: true });
+
+function wizardLookup(
+  name: string,
+  match: Record<string, unknown>,
+  check: { kept(l: Lane): Promise<void>; works(l: Lane): Promise<void> },
+  extra: Partial<Scene> = {},
+): Scene {
+  return {
+    name,
+    path: MASTER,
+    match,
+    failure: SILENT,
+    outcomes: { '10 MB body': WORKS },
+    setup: homeSetup,
+    prepare: atHome,
+    trigger: async ({ page }) => openWizard(page),
+    kept: check.kept,
+    works: async (l) => {
+      await check.works(l);
+      await noWarning(l, MASTER);
+    },
+    ...extra,
+  };
+}
+
+const locationIcon = (page: Page) => button(page, 'Choose location');
+
+const WIZARD_SCENES: readonly Scene[] = [
+  wizardLookup(
+    'visit-time settings (staticsubmit)',
+    { TypeID_int: 10 },
+    {
+      // the hours stay at their default (offline, the nature search on the way there cannot answer)
+      kept: async ({ page, offline }) => {
+        if (offline) return wizardAnswers(page);
+        await toDetails(page);
+        await expect(visitHint(page, 1)).toBeVisible();
+      },
+      works: async ({ page }) => {
+        await toDetails(page);
+        await expect(visitHint(page, Number(demoTenant.visit.afterHrs))).toBeVisible();
+      },
+    },
+  ),
+  wizardLookup(
+    'request types (staticsubmit)',
+    { TypeID_int: 7 },
+    {
+      kept: async ({ page }) => {
+        await button(page, 'Request Type').click();
+        const sheet = page.getByRole('dialog', { name: 'Request type' });
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByRole('listitem')).toHaveCount(0);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+        await wizardAnswers(page);
+      },
+      works: async ({ page }) => {
+        await button(page, 'Request Type').click();
+        const sheet = page.getByRole('dialog', { name: 'Request type' });
+        await expect(sheet.getByRole('listitem').first()).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+      },
+    },
+  ),
+  wizardLookup(
+    'natures (staticsubmit)',
+    // only the first-shown list asks for natures until the search is used
+    { TypeID_int: 6 },
+    {
+      kept: async ({ page }) => {
+        await natureButton(page).click();
+        await expect(natureBox(page)).toBeEditable();
+        await expect(natureRows(page)).toHaveCount(0);
+        await natureWindow(page).getByRole('button', { name: 'Clear search' }).click();
+        await expect(natureWindow(page)).toBeHidden();
+        await wizardAnswers(page);
+      },
+      works: async ({ page }) => {
+        await natureButton(page).click();
+        await expect(natureRows(page).first()).toBeVisible();
+        await natureWindow(page).getByRole('button', { name: 'Clear search' }).click();
+        await expect(natureWindow(page)).toBeHidden();
+      },
+    },
+  ),
+  wizardLookup(
+    'location cascade (staticsubmit)',
+    // the five levels, each failing: the levels below still ask, with nothing chosen above them
+    { TypeID_int: [1, 2, 3, 4, 5] },
+    {
+      kept: async ({ page }) => {
+        await locationIcon(page).click();
+        for (const label of ['Contract', 'Location', 'Building', 'Floor', 'Spot'])
+          await expect(button(page, label)).toBeVisible();
+        await button(page, 'Contract').click();
+        const sheet = page.getByRole('dialog', { name: 'Contract' });
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByRole('listitem')).toHaveCount(0);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
+        await locationIcon(page).click();
+        await wizardAnswers(page);
+      },
+      works: async ({ page }) => {
+        await locationIcon(page).click();
+        await expect(top(page).getByRole('button', { name: /^Contract: \S/ })).toBeVisible();
+        await locationIcon(page).click();
+        await expect(natureButton(page)).toBeVisible();
+      },
+    },
+    { every: true, trigger: async ({ page }) => openWizard(page, 7) },
+  ),
+  {
+    name: 'nature search (staticsubmit)',
+    path: MASTER,
+    match: { TypeID_int: 6, SearchText_varchar: '%drip%' },
+    failure: SILENT,
+    outcomes: { '10 MB body': WORKS },
+    setup: async (l) => {
+      await homeSetup(l);
+      await openWizard(l.page);
+    },
+    // the window open on the list as the last search left it
+    prepare: async (l) => {
+      const { page } = l;
+      if (!(await natureWindow(page).isVisible())) await natureButton(page).click();
+      if ((await natureBox(page).inputValue()) !== '') {
+        const before = (await l.standin.calls(l.key, MASTER)).length;
+        await natureBox(page).fill('');
+        await expect.poll(async () => (await l.standin.calls(l.key, MASTER)).length).toBeGreaterThan(before);
+        await page.waitForTimeout(300);
+      }
+      await expect(natureRows(page).first()).toBeVisible();
+      l.memo.natures = await natureRows(page).allTextContents();
+    },
+    trigger: async ({ page }) => natureBox(page).fill('drip'),
+    kept: async ({ page, memo }) => {
+      await expect(natureBox(page)).toHaveValue('drip');
+      await expect(natureRows(page)).toHaveText(memo.natures as string[]);
+    },
+    works: async (l) => {
+      // the list before the search may hold the same row: only the search's own list counts
+      await expect
+        .poll(async () => {
+          const names = await natureRows(l.page).allTextContents();
+          return names.includes('Dripping tap') && names.every((n) => /drip/i.test(n));
+        })
+        .toBe(true);
+      await noWarning(l, MASTER);
+    },
+  },
+  {
+    name: 'recommendations (staticsubmit)',
+    path: 'VwRecommendation_API/',
+    failure: SILENT,
+    outcomes: { '10 MB body': WORKS },
+    setup: async (l) => {
+      await homeSetup(l);
+      await openWizard(l.page);
+    },
+    trigger: async ({ page }) => {
+      await natureButton(page).click();
+      await natureBox(page).fill('leak');
+      await natureWindow(page).getByRole('button', { name: 'Water leak', exact: true }).click();
+      await expect(natureWindow(page)).toBeHidden();
+      await page.clock.fastForward(1_000);
+    },
+    kept: async ({ page }) => {
+      await expect(button(page, 'Nature of request: Water leak')).toBeVisible();
+      await page.clock.fastForward(1_000);
+      await expect(page.getByRole('dialog', { name: 'Suggestion' })).toHaveCount(0);
+      await expect(button(page, 'Next')).toBeEnabled();
+    },
+    works: async (l) => {
+      const advice = l.page.getByRole('dialog', { name: 'Suggestion' });
+      await expect(advice.getByRole('heading', { name: 'Suggestion(Water leak)' })).toBeVisible();
+      await l.page.keyboard.press('Escape');
+      await expect(advice).toBeHidden();
+      await noWarning(l, 'VwRecommendation_API/');
+    },
+  },
+];
+
+// ---- the sign-up's lists below the locality: each loads when the level above is chosen ----
+
+const pickerSheet = (page: Page) => page.locator('dialog.picker-sheet[open]');
+
+async function pick(page: Page, picker: RegExp): Promise<void> {
+  await top(page).getByRole('button', { name: picker }).click();
+  await expect(pickerSheet(page).getByRole('button').nth(1)).toBeVisible({ timeout: 10_000 });
+  await pickerSheet(page).getByRole('button').nth(1).click();
+  await expect(pickerSheet(page)).toBeHidden();
+}
+
+function signupList(name: string, path: string, above: RegExp, level: RegExp): Scene {
+  return {
+    name,
+    path,
+    failure: SILENT,
+    outcomes: { '10 MB body': WORKS },
+    setup: async (l) => {
+      await openApp(l.page);
+      await bind(l.page, l.key);
+      await toRegistration(l);
+    },
+    trigger: async ({ page }) => pick(page, above),
+    // the form keeps what was typed, and the emptied level's picker still opens and closes
+    kept: async ({ page, memo }) => {
+      await expect(field(page, 'User Name')).toHaveValue((memo.user as Account).name);
+      await top(page).getByRole('button', { name: level }).click();
+      await expect(pickerSheet(page)).toBeVisible();
+      await page.goBack();
+      await expect(pickerSheet(page)).toBeHidden();
+      await expect(button(page, 'Sign Up')).toBeEnabled();
+    },
+    works: async (l) => {
+      await pick(l.page, level);
+      await noWarning(l, path.split(':')[0]);
+    },
+  };
+}
+
+const SIGNUP_LIST_SCENES: readonly Scene[] = [
+  signupList(
+    'building list (staticsignup)',
+    'AssBuildingregistry_signup/:locality/:building/',
+    /^Location/,
+    /^Building/,
+  ),
+  signupList(
+    'floor list (staticsignup)',
+    'AssFloorRegistry_SignUp/:locality/:building/:floor/',
+    /^Building/,
+    /^Floor/,
+  ),
+  signupList(
+    'spot list (staticsignup)',
+    'AssSpotRegistry_SignUp/:locality/:building/:floor/',
+    /^Floor/,
+    /^spot/,
+  ),
+];
+
+// ---- the video upload screen's test upload, at the host's root: no tenant key names its lane ----
+
+const TEST_UPLOAD = 'b2c_test/appservices/test.php';
+const uploadButton = (page: Page, name: string | RegExp) =>
+  top(page).getByRole('button', { name, exact: typeof name === 'string' });
+
+/** On the video upload screen with about two seconds recorded, on its player (Save shown). */
+async function recordedVideo(page: Page): Promise<void> {
+  if ((await routeOf(page)) !== 'staticvedio') await openRoute(page, 'staticvedio');
+  await expect.poll(() => routeOf(page)).toBe('staticvedio');
+  if (await uploadButton(page, 'Save').isVisible()) return;
+  await uploadButton(page, 'Record (10 Sec)').click();
+  await expect(uploadButton(page, 'Record (8 Sec)')).toBeVisible({ timeout: 10_000 });
+  await uploadButton(page, 'Stop').click();
+  await expect(uploadButton(page, /^Record \(\d+ Sec\)$/)).toBeVisible();
+  await uploadButton(page, 'play').click();
+  await expect(uploadButton(page, 'Save')).toBeVisible();
+}
+
+const TEST_UPLOAD_SCENE: Scene = {
+  name: 'test upload (staticvedio)',
+  path: TEST_UPLOAD,
+  failure: { alert: 'Network Error' },
+  // any JSON is the upload's success
+  outcomes: {
+    'JSON null': WORKS,
+    'JSON array': WORKS,
+    'member missing': WORKS,
+    'member of wrong type': WORKS,
+    '10 MB body': WORKS,
+  },
+  setup: async (l) => {
+    // the journey, not the app, names its lane on these calls
+    await l.page.route(`**/${TEST_UPLOAD}`, (route) =>
+      route.continue({ headers: { ...route.request().headers(), [LANE_HEADER.toLowerCase()]: l.key } }),
+    );
+    await openApp(l.page);
+  },
+  prepare: async ({ page }) => recordedVideo(page),
+  trigger: async ({ page }) => uploadButton(page, 'Save').click(),
+  // the recording stays, ready to be sent again
+  kept: async ({ page }) => {
+    await expect.poll(() => routeOf(page)).toBe('staticvedio');
+    await expect(uploadButton(page, 'Save')).toBeEnabled();
+  },
+  works: async ({ page }) => {
+    await acknowledge(page, 'Video is saved');
+    await expect.poll(() => routeOf(page)).toBe('staticsubmit');
+  },
+};
 
 const SCENES: readonly Scene[] = [
   // an empty array is one of the answers for an unknown key
@@ -945,6 +1279,9 @@ const SCENES: readonly Scene[] = [
     },
   },
   ...LANDED_SCENES,
+  ...WIZARD_SCENES,
+  ...SIGNUP_LIST_SCENES,
+  TEST_UPLOAD_SCENE,
 ];
 
 // Faults whose outcome is the action's success run last: a success may leave the screen.

@@ -2,7 +2,7 @@
 // before the handler in a fixed order (method, headers, query, body), so the first mistake is the one named.
 import type { Context as HonoContext, Hono } from 'hono';
 import type { Context } from './context';
-import type { FaultBoard } from './faults';
+import { LANE_HEADER, type FaultBoard } from './faults';
 import {
   checkHeaders,
   checkQuery,
@@ -119,8 +119,12 @@ export function register(
       try {
         let tenant: TenantRow | null = null;
         // The key the call names (lane included): what faults and the call log go by.
+        // A global call that names no key (the test upload) is put on the lane its journey names
+        // in a header; only with the test hooks, which alone have lanes.
         const callKey = entry.global
-          ? (new URL(c.req.url).searchParams.get('ProjectKey') ?? null)
+          ? (new URL(c.req.url).searchParams.get('ProjectKey') ??
+            (faults ? c.req.header(LANE_HEADER) : null) ??
+            null)
           : (c.req.param('tenantKey') ?? '');
         faults?.record({ tenant: callKey, path: entry.path, method: c.req.method, at: Date.now() });
         if (!entry.global) {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { colourRequest, contactRequest } from '../src/service/masterData';
 import { cleanText } from '../src/service/transport';
-import { ERROR_PAGE, HUGE_BYTES } from './faults';
+import { TEST_UPLOAD_PATH } from './endpoints/testUpload';
+import { ERROR_PAGE, HUGE_BYTES, LANE_HEADER } from './faults';
 import { startStandin, type RunningStandin } from './server';
 import { call, freshStandin, LOGIN_HEADERS, post } from './testSupport';
 
@@ -108,6 +109,37 @@ describe('fault hook', () => {
     expect((await colours('demo~m')).text).not.toBe('null');
     const calls = (await call(standin, '/__test/calls?tenant=demo~m&path=PortalMasterDetails/')).body;
     expect(calls).toHaveLength(4);
+  });
+
+  it('matches any value of a list, and puts a root call on the lane its header names', async () => {
+    await hook('fault', {
+      path: 'PortalMasterDetails/',
+      tenant: 'demo~l',
+      fault: 'null',
+      times: 'always',
+      match: { TypeID_int: [8, 9] },
+    });
+    expect([
+      (await colours('demo~l')).text,
+      (await post(standin, 'demo~l', 'PortalMasterDetails/', contactRequest())).text,
+    ]).toEqual(['null', 'null']);
+    await hook('faults/clear', { tenant: 'demo~l' });
+
+    await hook('fault', { path: TEST_UPLOAD_PATH, tenant: 'demo~up', fault: 'status', status: 503 });
+    const upload = (lane?: string) => {
+      const form = new FormData();
+      form.append('RNVideo', new File([new Uint8Array(64)], 'video_file', { type: 'video/mp4' }));
+      return standin.app.request(`/${TEST_UPLOAD_PATH}`, {
+        method: 'POST',
+        headers: lane ? { [LANE_HEADER]: lane } : {},
+        body: form,
+      });
+    };
+    expect((await upload()).status).toBe(200);
+    expect((await upload('demo~other')).status).toBe(200);
+    expect((await upload('demo~up')).status).toBe(503);
+    const calls = (await call(standin, `/__test/calls?tenant=demo~up&path=${TEST_UPLOAD_PATH}`)).body;
+    expect(calls).toHaveLength(1);
   });
 
   it('refuses a fault it does not know, naming the member', async () => {

@@ -54,7 +54,10 @@ export interface FaultSpec {
   body?: 'json' | 'html' | 'empty' | 'real';
   /** "delay": how long the real reply waits; "stall": the longest it holds before dropping the connection. */
   ms?: number;
-  /** Only calls whose body fields hold these values (compared as text), e.g. { TypeID_int: 9 }. */
+  /**
+   * Only calls whose body (or query) fields hold these values, compared as text, e.g. { TypeID_int: 9 };
+   * a list matches any of its values ({ TypeID_int: [1, 2, 3] }).
+   */
   match?: Record<string, unknown>;
 }
 
@@ -70,6 +73,11 @@ export interface CallRecord {
   at: number;
 }
 
+/**
+ * The lane of a call whose path names none (the test upload at the host's root): the journey sets
+ * this header on its own requests, so that its faults and call log keep to it.
+ */
+export const LANE_HEADER = 'X-Lumora-Lane';
 export const HUGE_BYTES = 10 * 1024 * 1024;
 const STALL_MAX_MS = 150_000;
 const CALL_LOG_MAX = 10_000;
@@ -188,7 +196,9 @@ export function createFaultBoard(): FaultBoard {
   const matches = (fault: Fault, path: string, tenant: string | null, fields: Fields) =>
     fault.path === path &&
     (fault.tenant === undefined || fault.tenant === tenant) &&
-    Object.entries(fault.match ?? {}).every(([name, want]) => String(fields[name]) === String(want));
+    Object.entries(fault.match ?? {}).every(([name, want]) =>
+      (Array.isArray(want) ? want : [want]).some((one) => String(fields[name]) === String(one)),
+    );
 
   const drop = (c: HonoContext): Response => {
     // The socket goes without a reply: the browser sees a reset connection.
