@@ -113,7 +113,12 @@ async function main(): Promise<void> {
       summary: {},
     };
     try {
-      for (const section of sections) {
+      // `npm run bench -- first` runs only the sections whose names contain one of the words given.
+      const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+      const chosen = wanted.length
+        ? sections.filter((section) => wanted.some((word) => section.name.toLowerCase().includes(word)))
+        : sections;
+      for (const section of chosen) {
         const started = Date.now();
         try {
           rows.push(...(await section.run(ctx)));

@@ -1,6 +1,7 @@
 // The app's Content-Security-Policy: one text, put in the built page as a <meta http-equiv> and sent
 // by the static server as a header (with `frame-ancestors`, which only a header can carry).
 import type { Plugin } from 'vite';
+import { shellScript, shellScriptHash } from './loadingShell.ts';
 
 const originOf = (address: string | undefined): string | undefined => {
   try {
@@ -15,7 +16,12 @@ const originOf = (address: string | undefined): string | undefined => {
  * discovery service, the test upload host and any https tenant; pictures also from data:/blob: URLs
  * (photos, the signature, the tenant logo) and https; recordings played from blob: URLs.
  */
-export function contentPolicy(env: { discoveryUrl?: string; testUploadHost?: string }): string {
+export function contentPolicy(env: {
+  discoveryUrl?: string;
+  testUploadHost?: string;
+  /** Hash expressions of the page's own inline scripts (the loading shell). */
+  scriptHashes?: readonly string[];
+}): string {
   const connect = new Set(["'self'"]);
   // In the demo and the test builds the discovery address is the stand-in, which also serves the tenants.
   for (const address of [env.discoveryUrl, env.testUploadHost]) {
@@ -27,7 +33,7 @@ export function contentPolicy(env: { discoveryUrl?: string; testUploadHost?: str
   const pictureOrigin = discovery?.startsWith('http:') ? discovery : undefined;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self'", ...(env.scriptHashes ?? []), "'wasm-unsafe-eval'"].join(' '),
     "object-src 'none'",
     "base-uri 'none'",
     // The stand-in (demo and test builds) serves the requests' photos and signatures over loopback http.
@@ -56,10 +62,11 @@ export function contentPolicyMeta(): Plugin {
     name: 'lumora-content-policy',
     // Vite's development server runs inline scripts of its own; the policy is for the built app.
     apply: 'build',
-    configResolved(config) {
+    async configResolved(config) {
       policy = contentPolicy({
         discoveryUrl: config.env.VITE_DISCOVERY_URL as string | undefined,
         testUploadHost: config.env.VITE_TEST_UPLOAD_HOST as string | undefined,
+        scriptHashes: [shellScriptHash(await shellScript())],
       });
     },
     transformIndexHtml: {

@@ -1,6 +1,6 @@
-// Emits the loading shell's script (src/shell/start/frame.ts) as a small classic script in the page's
-// head: it has to run before the first paint, which a module script never does, and the page's
-// policy allows no inline script.
+// Puts the loading shell's script (src/shell/start/frame.ts) inline in the page's head: it has to run
+// before the first paint, which a module script never does, and a file of its own would be one more
+// request ahead of that paint. The page's policy admits it by its hash (`shellScriptHash`).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,17 +16,16 @@ export async function shellScript(source = readFileSync(SOURCE, 'utf8')): Promis
   return `(() => {\n${local}\nrunLoadingShell(window);\n})();\n`;
 }
 
+/** The policy's source expression for the inline script, e.g. "'sha256-...'". */
+export const shellScriptHash = (script: string): string =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
 export function loadingShell(): Plugin {
-  let fileName = '';
   let script = '';
   return {
     name: 'lumora-loading-shell',
     async buildStart() {
       script = await shellScript();
-      fileName = `assets/loading-shell-${createHash('sha256').update(script).digest('hex').slice(0, 8)}.js`;
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source: script });
     },
     configureServer(server) {
       server.middlewares.use(DEV_PATH, (_req, res) => {
@@ -39,11 +38,9 @@ export function loadingShell(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) => [
-        {
-          tag: 'script',
-          attrs: { src: ctx.server ? DEV_PATH : `./${fileName}` },
-          injectTo: 'head',
-        },
+        ctx.server
+          ? { tag: 'script', attrs: { src: DEV_PATH }, injectTo: 'head' }
+          : { tag: 'script', children: script, injectTo: 'head' },
       ],
     },
   };
