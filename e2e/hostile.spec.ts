@@ -58,7 +58,9 @@ async function expectInert(page: Page, w: Watch): Promise<void> {
       const tag = el.tagName.toLowerCase();
       if (['iframe', 'object', 'embed', 'base', 'frame', 'template', 'noscript'].includes(tag))
         bad.push(`<${tag}>`);
-      if (tag === 'script' && !(el as HTMLScriptElement).src) bad.push('inline <script>');
+      // the page's own loading-shell script is the one inline script, in the head; screens draw in the body
+      if (tag === 'script' && !(el as HTMLScriptElement).src && !el.closest('head'))
+        bad.push('inline <script>');
       if (tag === 'meta' && el.getAttribute('http-equiv')?.toLowerCase() === 'refresh')
         bad.push('<meta refresh>');
       for (const name of el.getAttributeNames()) {
