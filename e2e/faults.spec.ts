@@ -3,7 +3,7 @@
 // after them the same action still works.
 import { endpoints, LONG_TIMEOUT_MS, TIMEOUT_MS } from '../src/service/endpoints';
 import { LANE_HEADER } from '../standin/faults';
-import { expect, lane, openRoute, test, type FaultSpec, type Page } from './fixtures';
+import { expect, lane, openRoute, test, type FaultOrder, type Page } from './fixtures';
 import {
   acknowledge,
   advanceUntil,
@@ -54,23 +54,23 @@ type FaultName =
   | 'connection reset'
   | 'offline';
 
-type Injected = Omit<FaultSpec, 'path' | 'tenant' | 'times'>;
+type Injected = Omit<FaultOrder, 'path' | 'tenant' | 'times'>;
 
-const FAULTS: readonly { name: FaultName; spec?: Injected }[] = [
-  { name: 'truncated JSON', spec: { fault: 'truncated' } },
-  { name: 'HTML error page', spec: { fault: 'html' } },
-  { name: 'empty body', spec: { fault: 'empty' } },
-  { name: 'JSON null', spec: { fault: 'null' } },
-  { name: 'JSON array', spec: { fault: 'array' } },
-  { name: 'member missing', spec: { fault: 'missing' } },
-  { name: 'member of wrong type', spec: { fault: 'wrongType' } },
-  { name: '10 MB body', spec: { fault: 'huge' } },
+const FAULTS: readonly { name: FaultName; injected?: Injected }[] = [
+  { name: 'truncated JSON', injected: { fault: 'truncated' } },
+  { name: 'HTML error page', injected: { fault: 'html' } },
+  { name: 'empty body', injected: { fault: 'empty' } },
+  { name: 'JSON null', injected: { fault: 'null' } },
+  { name: 'JSON array', injected: { fault: 'array' } },
+  { name: 'member missing', injected: { fault: 'missing' } },
+  { name: 'member of wrong type', injected: { fault: 'wrongType' } },
+  { name: '10 MB body', injected: { fault: 'huge' } },
   ...([401, 404, 429, 500, 503] as const).map((status) => ({
     name: `HTTP ${status}` as FaultName,
-    spec: { fault: 'status', status } as Injected,
+    injected: { fault: 'status', status } as Injected,
   })),
-  { name: 'time-out', spec: { fault: 'stall' } },
-  { name: 'connection reset', spec: { fault: 'reset' } },
+  { name: 'time-out', injected: { fault: 'stall' } },
+  { name: 'connection reset', injected: { fault: 'reset' } },
   { name: 'offline' },
 ];
 
@@ -150,9 +150,9 @@ async function runFault(l: Lane, scene: Scene, fault: (typeof FAULTS)[number]): 
   const logFrom = l.log.length;
   l.logFrom = logFrom;
   const callsBefore = (await standin.calls(key, scene.path)).length;
-  if (fault.spec) {
+  if (fault.injected) {
     const member =
-      scene.member && (fault.spec.fault === 'missing' || fault.spec.fault === 'wrongType')
+      scene.member && (fault.injected.fault === 'missing' || fault.injected.fault === 'wrongType')
         ? { member: scene.member }
         : {};
     await standin.fault({
@@ -160,8 +160,8 @@ async function runFault(l: Lane, scene: Scene, fault: (typeof FAULTS)[number]): 
       tenant: key,
       match: scene.match,
       // a reset connection is retried once by the browser itself: it must stay reset
-      times: scene.every || fault.spec.fault === 'reset' ? 'always' : 1,
-      ...fault.spec,
+      times: scene.every || fault.injected.fault === 'reset' ? 'always' : 1,
+      ...fault.injected,
       ...member,
     });
   }
@@ -179,7 +179,7 @@ async function runFault(l: Lane, scene: Scene, fault: (typeof FAULTS)[number]): 
   if (offline && !scene.offlineInTrigger) await goOffline();
   try {
     await scene.trigger(l);
-    if (fault.spec?.fault === 'stall') {
+    if (fault.injected?.fault === 'stall') {
       await expect
         .poll(async () => (await standin.calls(key, scene.path)).length)
         .toBeGreaterThan(callsBefore);

@@ -8,8 +8,8 @@ export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';
 export { E2E_DEMO_ACCOUNT, E2E_LEASE_NOTICE_PHONE, E2E_STORE_URL } from '../scripts/e2e-config';
 export { seedUsers } from '../standin/seed/users';
-export type { FaultKind, FaultSpec } from '../standin/faults';
-import type { CallRecord, FaultSpec } from '../standin/faults';
+export type { FaultKind, FaultOrder } from '../standin/faults';
+import type { CallRecord, FaultOrder } from '../standin/faults';
 import { keptByPage, secretsIn, secretsSentBy, type Kept } from './storage';
 
 /** The label of the entity-key field, with its two trailing blanks. */
@@ -59,7 +59,7 @@ export interface Standin {
    * Spoils the next `times` (default 1) calls of an endpoint: see standin/faults.ts for the kinds.
    * Scope it with `tenant` to a lane of your own (`lane('demo')`), as other journeys share the stand-in.
    */
-  fault(spec: Omit<FaultSpec, 'times'> & { times?: FaultSpec['times'] }): Promise<void>;
+  fault(order: Omit<FaultOrder, 'times'> & { times?: FaultOrder['times'] }): Promise<void>;
   /** Drops a key's faults (all when omitted) and lets its held replies go. */
   clearFaults(tenant?: string): Promise<void>;
   /** Ends the replies a "stall" fault holds: the app sees the connection dropped. */
@@ -151,7 +151,7 @@ function standinClient(): Standin {
     options: async (options) => void (await hook('POST', 'options', options)),
     activate: async (tenant, user) => void (await hook('POST', 'activate', { tenant, user })),
     testUploads: async () => (await hook('GET', 'test-uploads')) as TestUpload[],
-    fault: async (spec) => void (await hook('POST', 'fault', spec)),
+    fault: async (order) => void (await hook('POST', 'fault', order)),
     clearFaults: async (tenant) =>
       void (await hook('POST', 'faults/clear', tenant === undefined ? {} : { tenant })),
     release: async (tenant) =>

@@ -4,7 +4,7 @@
 // payload per load, so its loads are split over several journeys that run side by side; a list
 // shows all payloads at once, one per row.
 import type { Page } from '@playwright/test';
-import { expect, lane, openRoute, test, type FaultSpec } from './fixtures';
+import { expect, lane, openRoute, test, type FaultOrder } from './fixtures';
 import { EVIL_HOST, HOSTILE_PAYLOADS } from './hostile-payloads';
 import {
   advanceUntil,
@@ -109,7 +109,7 @@ interface HostileScene {
   loads: number;
   setup(d: Device): Promise<void>;
   /** Arms the faults that put this load's payloads in the replies. */
-  serve(l: Load): Promise<Omit<FaultSpec, 'tenant'>[]>;
+  serve(l: Load): Promise<Omit<FaultOrder, 'tenant'>[]>;
   /** Brings the screens that show them, and checks the texts. */
   show(l: Load): Promise<void>;
 }
@@ -513,8 +513,8 @@ async function runLoads(
 ) {
   for (let first = from; first < to; first++) {
     const once = first === 0 ? shot : async () => undefined;
-    const specs = await scene.serve({ d, first, shot: once });
-    for (const spec of specs) await d.standin.fault({ ...spec, tenant: d.key });
+    const orders = await scene.serve({ d, first, shot: once });
+    for (const order of orders) await d.standin.fault({ ...order, tenant: d.key });
     await scene.show({ d, first, shot: once });
     await expectInert(d.page, w);
     await once(scene.name.replace(/\W+/g, '-').replace(/-$/, ''));

@@ -25,7 +25,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultOrder {
   /** The endpoint's path as registered, e.g. "WP_Login/" or "Android_GlobalService/CollectCurrentReleaseURL.php". */
   path: string;
   /** The tenant key of the call's path (lane included), or discovery's ProjectKey; omitted: any. */
@@ -61,7 +61,7 @@ export interface FaultSpec {
   match?: Record<string, unknown>;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultOrder {
   id: number;
   hits: number;
 }
@@ -134,7 +134,7 @@ function textOf(reply: TextReply): string {
   return reply.kind === 'json' ? JSON.stringify(reply.value) : reply.value;
 }
 
-function checkSpec(body: Fields): FaultSpec {
+function checkOrder(body: Fields): FaultOrder {
   const { path, tenant, times = 1, fault, status, member, members, body: withBody, ms, match } = body;
   if (typeof path !== 'string' || path === '') throw new WireError('wrong JSON type', 'path');
   if (tenant !== undefined && tenant !== null && typeof tenant !== 'string')
@@ -166,9 +166,9 @@ function checkSpec(body: Fields): FaultSpec {
       throw new WireError('wrong JSON type', 'template');
   }
   return {
-    ...(body as unknown as FaultSpec),
+    ...(body as unknown as FaultOrder),
     tenant: (tenant as string | null | undefined) ?? undefined,
-    times: times as FaultSpec['times'],
+    times: times as FaultOrder['times'],
   };
 }
 
@@ -222,7 +222,7 @@ export function createFaultBoard(): FaultBoard {
 
   return {
     add(body) {
-      const fault: Fault = { ...checkSpec(body), id: nextId++, hits: 0 };
+      const fault: Fault = { ...checkOrder(body), id: nextId++, hits: 0 };
       faults.push(fault);
       return { id: fault.id };
     },
