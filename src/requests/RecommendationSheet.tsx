@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
+import { useDockedDialog } from '../shell/theme/dockedDialog';
 import type { Recommendation } from './lookups';
 import './recommendationSheet.css';
 
@@ -18,27 +19,10 @@ export function RecommendationSheet({
   rows: readonly Recommendation[];
   onClose: () => void;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const dialog = useDockedDialog(open, onClose);
   const titleId = useId();
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
   return (
-    <dialog
-      ref={ref}
-      className="recommendation-sheet"
-      aria-labelledby={titleId}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        if (event.target === ref.current) onClose();
-      }}
-    >
+    <dialog {...dialog} className="recommendation-sheet" aria-labelledby={titleId}>
       <h2 id={titleId} className="recommendation-title" dir="auto">
         {`Suggestion(${head})`}
       </h2>

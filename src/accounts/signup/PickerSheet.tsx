@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
 import type { Row } from './model';
 
@@ -21,26 +21,9 @@ export function PickerSheet({
   onChoose: (row: Row) => void;
   onClose: () => void;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
+  const dialog = useDockedDialog(open, onClose);
   return (
-    <dialog
-      ref={ref}
-      className="picker-sheet"
-      aria-label={title}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        if (event.target === ref.current) onClose();
-      }}
-    >
+    <dialog {...dialog} className="picker-sheet" aria-label={title}>
       <div className="picker-head">
         <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
           <Icon name="close" size={22} colour="#424242" />

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
 import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { DetailLines, type Lines } from '../RequestCard';
@@ -46,7 +47,7 @@ const PLACE: Lines = [
 
 const PANELS: readonly PicturePanel[] = ['Image', 'Signature'];
 
-/** A panel docked to the bottom: a modal <dialog> that Escape or a tap on the backdrop closes. */
+/** A titled panel docked to the bottom; Escape and a tap outside it close it. */
 function BottomSheet({
   open,
   title,
@@ -58,26 +59,9 @@ function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) dialog.showModal();
-    if (!open && dialog.open) dialog.close();
-  }, [open]);
+  const dialog = useDockedDialog(open, onClose);
   return (
-    <dialog
-      ref={ref}
-      className="bottom-sheet"
-      aria-label={title}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
-      onClick={(event) => {
-        if (event.target === ref.current) onClose();
-      }}
-    >
+    <dialog {...dialog} className="bottom-sheet" aria-label={title}>
       {open ? children : null}
     </dialog>
   );
