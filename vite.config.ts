@@ -7,8 +7,9 @@ import { loadingShell } from './vite-plugins/loadingShell.ts';
 import { serviceWorker } from './vite-plugins/serviceWorker.ts';
 
 /**
- * The key frame's two pictures are announced in the page, so they load with its styles. SQLite's
- * script and wasm are named on the loading shell, whose script fetches them once the frame is drawn.
+ * The key frame's two pictures are announced in the page, so they load with its styles. The app's
+ * own script, SQLite's script and its wasm are named on the loading shell instead of being loaded
+ * by the page, and its script fetches them once the frame is drawn (src/shell/start/frame.ts).
  */
 function preloadStartupAssets(): Plugin {
   return {
@@ -24,10 +25,21 @@ function preloadStartupAssets(): Plugin {
           ),
           ...bundle.filter((out) => out.fileName.endsWith('.wasm')),
         ].map((out) => `./${out.fileName}`);
+        const entry = bundle.find((out) => out.type === 'chunk' && out.isEntry);
+        if (!entry || entry.type !== 'chunk') throw new Error('the build has no entry script');
+        const scripts = [entry.fileName, ...entry.imports].map((file) => `./${file}`);
+        let page = html;
+        for (const file of scripts) {
+          const tag = new RegExp(
+            `\\s*<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="${file.replaceAll('.', '\\.')}"[^>]*>(?:</script>)?`,
+          );
+          if (!tag.test(page)) throw new Error(`the page does not load ${file}`);
+          page = page.replace(tag, '');
+        }
         return {
-          html: html.replace(
+          html: page.replace(
             '<div id="loading-shell">',
-            `<div id="loading-shell" data-preload="${sqlite.join(' ')}">`,
+            `<div id="loading-shell" data-entry="${scripts.join(' ')}" data-preload="${sqlite.join(' ')}">`,
           ),
           tags: ['icon/logo.png', 'icon/maker.png'].map((href) => ({
             tag: 'link',

@@ -39,6 +39,11 @@ export const SHELL_DRAWN = 'data-drawn';
 export const SHELL_MAIN = '--loading-shell-main';
 /** The shell's attribute naming SQLite's files (space-separated), put there by the build. */
 export const SHELL_PRELOAD = 'data-preload';
+/**
+ * The shell's attribute naming the app's main script and then the scripts it imports (space-separated),
+ * put there by the build in place of the page's own script tag.
+ */
+export const SHELL_ENTRY = 'data-entry';
 
 /**
  * SQLite's script and wasm are large: fetched before the frame is drawn, they take the bandwidth
@@ -52,13 +57,16 @@ function whenDrawn(shell: HTMLElement, then: () => void): void {
     shell.setAttribute(SHELL_DRAWN, '');
     then();
   };
-  // a hidden tab draws no frames, and a picture may never come: the timers stand in
+  // Two frames on, the first one is on the screen, not only painted. A hidden tab draws no frames,
+  // and a picture may never come: the timers stand in.
   const drawn = () => {
-    requestAnimationFrame(() => setTimeout(finish, 0));
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
     setTimeout(finish, 200);
   };
+  // a browser without `checkVisibility` waits for every picture, seen or not
+  const seen = (img: HTMLImageElement) => typeof img.checkVisibility !== 'function' || img.checkVisibility();
   const pending = Array.from(shell.querySelectorAll('img')).filter(
-    (img) => img.getAttribute('src') && img.checkVisibility() && !img.complete,
+    (img) => img.getAttribute('src') && seen(img) && !img.complete,
   );
   let left = pending.length;
   if (!left) return drawn();
@@ -85,6 +93,28 @@ function preloadSqlite(doc: Document, shell: HTMLElement): void {
     link.href = href;
     doc.head.appendChild(link);
   }
+}
+
+/**
+ * The app's script starts once the frame is drawn: fetched and run with the page, it competes with
+ * the frame's pictures for the network and its evaluation holds the first paint back, so the page's
+ * largest paint would wait for it. The shell keeps what is typed and sent until the app is there.
+ */
+function startApp(doc: Document, shell: HTMLElement): void {
+  const [entry, ...imports] = (shell.getAttribute(SHELL_ENTRY) ?? '').split(' ').filter(Boolean);
+  if (!entry) return;
+  for (const href of imports) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = entry;
+  doc.head.appendChild(script);
 }
 
 export function runLoadingShell(win: Window): void {
@@ -129,7 +159,19 @@ export function runLoadingShell(win: Window): void {
       logo?.setAttribute('alt', "Your organisation's logo");
       logo?.setAttribute('src', frame.logo);
     }
-    whenDrawn(shell, () => preloadSqlite(doc, shell));
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      startApp(doc, shell);
+      preloadSqlite(doc, shell);
+    };
+    try {
+      whenDrawn(shell, start);
+    } catch {
+      // whatever went wrong with the pictures, the app must still start
+      start();
+    }
     const input = doc.getElementById(SHELL_FIELD_ID);
     const field = input?.parentElement;
     if (!(input instanceof HTMLInputElement) || !field) return;
