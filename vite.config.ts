@@ -8,8 +8,8 @@ import { serviceWorker } from './vite-plugins/serviceWorker.ts';
 
 /**
  * The key frame's two pictures are announced in the page, so they load with its styles. The app's
- * own script, SQLite's script and its wasm are named on the loading shell instead of being loaded
- * by the page, and its script fetches them once the frame is drawn (src/shell/start/frame.ts).
+ * own script and SQLite's wasm are named on the loading shell instead of being loaded by the page,
+ * and its script fetches them once the frame is drawn (src/shell/start/frame.ts).
  */
 function preloadStartupAssets(): Plugin {
   return {
@@ -19,12 +19,10 @@ function preloadStartupAssets(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = Object.values(ctx.bundle ?? {});
-        const sqlite = [
-          ...bundle.filter(
-            (out) => out.type === 'chunk' && out.isDynamicEntry && out.name.startsWith('sql-wasm'),
-          ),
-          ...bundle.filter((out) => out.fileName.endsWith('.wasm')),
-        ].map((out) => `./${out.fileName}`);
+        // SQLite's script is the worker's own (or, where no worker runs, a chunk fetched then)
+        const sqlite = bundle
+          .filter((out) => out.fileName.endsWith('.wasm'))
+          .map((out) => `./${out.fileName}`);
         const entry = bundle.find((out) => out.type === 'chunk' && out.isEntry);
         if (!entry || entry.type !== 'chunk') throw new Error('the build has no entry script');
         const scripts = [entry.fileName, ...entry.imports].map((file) => `./${file}`);
@@ -97,6 +95,8 @@ export default defineConfig({
     serviceWorker(),
   ],
   base: './',
+  // SQLite runs in a module worker (src/platform/web/sqlWorker.ts)
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,
