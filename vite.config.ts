@@ -7,9 +7,9 @@ import { loadingShell } from './vite-plugins/loadingShell.ts';
 import { serviceWorker } from './vite-plugins/serviceWorker.ts';
 
 /**
- * The key frame's two pictures are announced in the page, so they load with its styles. The app's
- * own script and SQLite's wasm are named on the loading shell instead of being loaded by the page,
- * and its script fetches them once the frame is drawn (src/shell/start/frame.ts).
+ * The app's own script and SQLite's wasm are named on the loading shell instead of being loaded by
+ * the page; its script fetches them once the frame is drawn (src/shell/start/frame.ts), and asks
+ * for the pictures of the frame it shows at once.
  */
 function preloadStartupAssets(): Plugin {
   return {
@@ -34,17 +34,10 @@ function preloadStartupAssets(): Plugin {
           if (!tag.test(page)) throw new Error(`the page does not load ${file}`);
           page = page.replace(tag, '');
         }
-        return {
-          html: page.replace(
-            '<div id="loading-shell">',
-            `<div id="loading-shell" data-entry="${scripts.join(' ')}" data-preload="${sqlite.join(' ')}">`,
-          ),
-          tags: ['icon/logo.png', 'icon/maker.png'].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'image', fetchpriority: 'high' },
-            injectTo: 'head-prepend' as const,
-          })),
-        };
+        return page.replace(
+          '<div id="loading-shell">',
+          `<div id="loading-shell" data-entry="${scripts.join(' ')}" data-preload="${sqlite.join(' ')}">`,
+        );
       },
     },
   };

@@ -45,6 +45,23 @@ export const SHELL_PRELOAD = 'data-preload';
  */
 export const SHELL_ENTRY = 'data-entry';
 
+/** The pictures each frame draws (index.html), asked for with the page's style sheet. */
+export const FRAME_PICTURES: Record<Frame['kind'], readonly string[]> = {
+  key: ['icon/logo.png', 'icon/maker.png'],
+  splash: ['icon/logo-light.png', 'icon/maker.png'],
+};
+
+function preloadPictures(doc: Document, frame: Frame): void {
+  for (const href of FRAME_PICTURES[frame.kind]) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'high');
+    doc.head.appendChild(link);
+  }
+}
+
 /**
  * SQLite's script and wasm are large: fetched before the frame is drawn, they take the bandwidth
  * its pictures need. So they start right after, from here, before the app's own script has run.
@@ -128,6 +145,7 @@ export function runLoadingShell(win: Window): void {
   }
   const frame = chooseFrame(read);
   doc.documentElement.setAttribute('data-frame', frame.kind);
+  preloadPictures(doc, frame);
   if (frame.kind === 'splash') {
     // The colour is the service's text: only a real colour goes in, and into a style property. The
     // app's splash draws nothing for any other text, so neither does its frame.
