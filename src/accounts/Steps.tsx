@@ -1,6 +1,18 @@
 import type { Colours } from '../shell/theme/colours';
 import { PillButton } from '../shell/theme/Field';
+import type { FieldDecl } from '../shell/theme/FieldBlock';
 import './steps.css';
+
+/** The first step of sign-up and recovery: the address the code is mailed to. */
+export const EMAIL_FIELD: FieldDecl<'email'> = {
+  name: 'email',
+  label: 'Enter your Email',
+  // A plain text input: an email input would trim blanks and re-encode the address before the check
+  // sees it, and the service, not the device, judges what was typed.
+  inputMode: 'email',
+  autoComplete: 'email',
+  autoCapitalize: 'none',
+};
 
 /** A disabled step button keeps its colours but greys its text. */
 const DISABLED_TEXT = '#cdcdcd';

@@ -1,22 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
-import { LoginLink, StepButton } from '../Steps';
+import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { STEP_LABELS, type RecoveryField, type RecoveryModel } from './model';
 import './recovery.css';
 
-const EMAIL: readonly FieldDecl<RecoveryField>[] = [
-  {
-    name: 'email',
-    label: 'Enter your Email',
-    // A plain text input: an email input would trim and re-encode the address, and the
-    // service, not the device, judges what was typed.
-    inputMode: 'email',
-    autoComplete: 'email',
-    autoCapitalize: 'none',
-  },
-];
+const EMAIL: readonly FieldDecl<RecoveryField>[] = [EMAIL_FIELD];
 const OTP: readonly FieldDecl<RecoveryField>[] = [
   { name: 'otp', label: 'Enter your OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
 ];

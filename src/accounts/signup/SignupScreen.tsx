@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
-import { LoginLink, StepButton } from '../Steps';
+import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { Icon } from '../../shell/theme/Icon';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { PickerSheet } from './PickerSheet';
@@ -20,16 +20,7 @@ const nameOf = (member: string) => (row: Row) => {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
-const EMAIL: readonly FieldDecl<'email'>[] = [
-  {
-    name: 'email',
-    label: 'Enter your Email',
-    // a text field: an e-mail field would trim blanks and rewrite domains before the check sees them
-    inputMode: 'email',
-    autoComplete: 'email',
-    autoCapitalize: 'none',
-  },
-];
+const EMAIL: readonly FieldDecl<'email'>[] = [EMAIL_FIELD];
 const CODE: readonly FieldDecl<TextField>[] = [
   { name: 'code', label: 'Enter OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
 ];
