@@ -39,7 +39,15 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
+  /**
+   * The call ends as a time-out after this long without an answer: from the start, or, with
+   * `idleTimeoutMs`, from the moment the whole body has gone out.
+   */
   timeoutMs: number;
+  /** For a body that can be large: while it goes out, the call ends only after this long without progress. */
+  idleTimeoutMs?: number;
+  /** Told now and then how many bytes of the body have gone out, of how many (0: not known). */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export type HttpOutcome =
