@@ -168,7 +168,9 @@ export interface Camera {
   open(): Promise<CameraPreview | null>;
   /**
    * Records until `maxDurationMs` or `stopRecording`; resolves with the path of the written file
-   * (the recorder's folder), or null when nothing could be recorded.
+   * (the recorder's folder), or null when the camera is refused or closed. Asked for while the
+   * camera is still being opened (its permission pending), it waits for that answer. Rejects when
+   * the recording fails or comes out empty.
    */
   record(options: VideoOptions): Promise<string | null>;
   /** No effect when not recording. */
