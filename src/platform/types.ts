@@ -84,9 +84,19 @@ export interface Timers {
   now(): number;
 }
 
-/** Dictation. `start` rejects when the device cannot listen; each result lists phrases, best first. */
+/**
+ * Dictation. `start` rejects when the device cannot listen; each result lists phrases, best first.
+ * `onError` hears a failure once listening ("not-allowed", "no-speech", "network", "audio-capture",
+ * "aborted", "service-not-allowed", ...: the Web Speech API's codes).
+ */
 export interface SpeechRecogniser {
-  start(language: string, onResults: (phrases: string[]) => void): Promise<void>;
+  /** False where the device has no recogniser at all (Firefox). */
+  available(): boolean;
+  start(
+    language: string,
+    onResults: (phrases: string[]) => void,
+    onError?: (code: string) => void,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
