@@ -190,22 +190,38 @@ export class FakeSpeech implements SpeechRecogniser {
   /** The languages of each start, in order. */
   readonly started: string[] = [];
   stops = 0;
-  /** Set to make the next starts fail, as a device without a recogniser does. */
+  /** Set to make the next starts fail, as a recogniser that refuses to start does. */
   failStart = false;
+  /** Cleared for a device without any recogniser. */
+  present = true;
   private listener: ((phrases: string[]) => void) | null = null;
+  private errorListener: ((code: string) => void) | null = null;
 
-  async start(language: string, onResults: (phrases: string[]) => void): Promise<void> {
+  available(): boolean {
+    return this.present;
+  }
+  async start(
+    language: string,
+    onResults: (phrases: string[]) => void,
+    onError?: (code: string) => void,
+  ): Promise<void> {
     this.started.push(language);
-    if (this.failStart) throw new Error('no recogniser');
+    if (this.failStart || !this.present) throw new Error('no recogniser');
     this.listener = onResults;
+    this.errorListener = onError ?? null;
   }
   async stop(): Promise<void> {
     this.stops += 1;
     this.listener = null;
+    this.errorListener = null;
   }
   /** The recogniser heard something (only while listening). */
   hear(phrases: string[]): void {
     this.listener?.(phrases);
+  }
+  /** The recogniser failed while listening, with the Web Speech API's code. */
+  fail(code: string): void {
+    this.errorListener?.(code);
   }
 }
 
