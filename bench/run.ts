@@ -13,7 +13,7 @@ import { firstScreenSection, offlineStartSection, signedInSection } from './firs
 import { launchBrowser, type Browsing } from './lighthouse';
 import { mediaSection } from './media';
 import { filesBelow, printTable, type BenchContext, type Measurement, type Section } from './sections';
-import { wizardSection } from './wizard';
+import { submissionSection, wizardSection } from './wizard';
 
 export type { BenchContext, Measurement, Section } from './sections';
 
@@ -83,6 +83,7 @@ const sections: Section[] = [
   offlineStartSection,
   mediaSection,
   wizardSection,
+  submissionSection,
 ];
 
 async function main(): Promise<void> {
