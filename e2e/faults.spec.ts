@@ -2,7 +2,7 @@
 // journey on a lane of its own (they run side by side); one page load serves all its faults, and
 // after them the same action still works.
 import { endpoints, LONG_TIMEOUT_MS, TIMEOUT_MS } from '../src/service/endpoints';
-import { LANE_HEADER } from '../standin/faults';
+import { LANE_HEADER } from '../standin/exchange';
 import { expect, lane, openRoute, test, type FaultOrder, type Page } from './fixtures';
 import {
   acknowledge,

@@ -5,7 +5,7 @@
 // A time-out is a "stall": the reply is held (until released, or 150 s) while the journey moves the
 // page's clock past the app's time-out (Playwright's page.clock also drives AbortSignal.timeout).
 import type { Context as HonoContext } from 'hono';
-import type { Reply } from './endpoint';
+import type { Reply } from './exchange';
 import { jsonType, WireError, type Fields } from './wire';
 
 export const FAULT_KINDS = [
@@ -75,11 +75,6 @@ export interface CallRecord {
   at: number;
 }
 
-/**
- * The lane of a call whose path names none (the test upload at the host's root): the journey sets
- * this header on its own requests, so that its faults and call log keep to it.
- */
-export const LANE_HEADER = 'X-Lumora-Lane';
 export const HUGE_BYTES = 10 * 1024 * 1024;
 const STALL_MAX_MS = 150_000;
 const CALL_LOG_MAX = 10_000;

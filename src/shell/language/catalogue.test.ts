@@ -70,7 +70,6 @@ const NOT_YET_CONVERTED = new Set<string>([
   'shell/theme/StepIndicator.tsx',
   'shell/update/ConfirmationScreen.tsx',
   'shell/update/UpdateScreen.tsx',
-  'tracking/RequestCard.tsx',
   'tracking/dashboard/DashboardScreen.tsx',
   'tracking/detail/TrackViewScreen.tsx',
   'tracking/feedback/FeedbackListScreen.tsx',
