@@ -1,6 +1,7 @@
 // Injected faults for the end-to-end journeys: the next N calls of an endpoint answer badly. Mounted
 // only with the test hooks. Journeys run side by side on one stand-in, so each binds a lane of its own
 // ("demo~lane-7": the data of tenant "demo") and scopes its faults to that key.
+// A "lostReply" does the call's work (stores the request) and then drops the connection unanswered.
 // A time-out is a "stall": the reply is held (until released, or 150 s) while the journey moves the
 // page's clock past the app's time-out (Playwright's page.clock also drives AbortSignal.timeout).
 import type { Context as HonoContext } from 'hono';
@@ -22,6 +23,7 @@ export const FAULT_KINDS = [
   'stall',
   'delay',
   'reset',
+  'lostReply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -268,6 +270,10 @@ export function createFaultBoard(): FaultBoard {
         case 'array':
           return send(c, '[]', status);
         case 'reset':
+          return drop(c);
+        case 'lostReply':
+          // The call is carried out (a request is stored) and its answer lost on the way back.
+          await real();
           return drop(c);
         case 'stall': {
           await new Promise<void>((resolve) => {

@@ -15,6 +15,8 @@ export interface UploadState extends PlayerState, CameraViewState {
   timeRemaining: number;
   /** An upload is on its way (Save is not pressed twice into two uploads). */
   uploading: boolean;
+  /** How much of the video has gone out, in whole per cent; null before any report. */
+  sentPercent: number | null;
 }
 
 export const UPLOAD_SECONDS = 10;
@@ -47,6 +49,7 @@ export class UploadModel extends ScreenModel<UploadState> {
         path: '',
         timeRemaining: UPLOAD_SECONDS,
         uploading: false,
+        sentPercent: null,
         ...playerInitial('content'),
         ...cameraViewInitial(),
       },
@@ -105,7 +108,7 @@ export class UploadModel extends ScreenModel<UploadState> {
       this.env.log.warn('test upload: no host configured');
       return this.env.messages.alert(MSG_NETWORK);
     }
-    this.setState({ uploading: true });
+    this.setState({ uploading: true, sentPercent: null });
     let form: FormData;
     try {
       const file = await this.env.files.read(path);
@@ -116,8 +119,14 @@ export class UploadModel extends ScreenModel<UploadState> {
       this.setState({ uploading: false });
       return this.env.messages.alert(MSG_NETWORK);
     }
-    const result = await this.env.service.call('testUpload', `${host}/`, { form });
-    this.setState({ uploading: false });
+    const result = await this.env.service.call('testUpload', `${host}/`, {
+      form,
+      onProgress: (sent, total) => {
+        const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : null;
+        if (percent !== this.state.sentPercent) this.setState({ sentPercent: percent });
+      },
+    });
+    this.setState({ uploading: false, sentPercent: null });
     if (!result.ok) return this.env.messages.alert(MSG_NETWORK);
     this.env.messages.alert(MSG_SAVED);
     // an upload that lands after the user has gone elsewhere must not pull them back

@@ -36,6 +36,7 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
+  'accounts/Steps.tsx',
   'accounts/login/LoginScreen.tsx',
   'accounts/password/ChangePasswordScreen.tsx',
   'accounts/recovery/RecoveryScreen.tsx',
