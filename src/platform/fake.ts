@@ -79,6 +79,14 @@ export class FakeSqlEngine implements SqlEngine {
   }
 }
 
+/** Bytes of a body as sent (a form: its texts and files, without the multipart framing). */
+function bodySize(body: string | FormData): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  let size = 0;
+  body.forEach((value) => (size += typeof value === 'string' ? value.length : value.size));
+  return size;
+}
+
 type Responder = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
 
 export class FakeHttp implements HttpClient {
@@ -98,8 +106,18 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
+  /**
+   * The shares of the body a request asking for progress is told have gone out, before its answer;
+   * a responder may report more itself through `request.onProgress`.
+   */
+  progressSteps: number[] = [0.5, 1];
+
   async send(request: HttpRequest): Promise<HttpOutcome> {
     this.requests.push(request);
+    if (request.onProgress && request.body !== undefined) {
+      const total = bodySize(request.body);
+      for (const step of this.progressSteps) request.onProgress(Math.round(total * step), total);
+    }
     const route = this.routes.find((r) => r.match(request.url));
     if (!route) return { ok: false, why: 'network' };
     return route.respond(request);
@@ -137,6 +155,9 @@ export class FakeDevice implements Device {
   statusBarColour: string | null = null;
   readonly opened: string[] = [];
   exited = 0;
+  /** What the phone prefers; set before the app starts. */
+  languages: string[] = ['en-US'];
+  page: { lang: string; dir: 'ltr' | 'rtl' } = { lang: 'en', dir: 'ltr' };
   private readonly backListeners = new Set<() => void>();
   private readonly exitListeners = new Set<() => void>();
 
@@ -157,6 +178,12 @@ export class FakeDevice implements Device {
     if (!(await this.canOpenLink(url))) return false;
     this.opened.push(url);
     return true;
+  }
+  preferredLanguages(): readonly string[] {
+    return this.languages;
+  }
+  setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
+    this.page = { lang, dir };
   }
   exit(): void {
     this.exited += 1;

@@ -39,7 +39,15 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
+  /**
+   * The call ends as a time-out after this long without an answer: from the start, or, with
+   * `idleTimeoutMs`, from the moment the whole body has gone out.
+   */
   timeoutMs: number;
+  /** For a body that can be large: while it goes out, the call ends only after this long without progress. */
+  idleTimeoutMs?: number;
+  /** Told now and then how many bytes of the body have gone out, of how many (0: not known). */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export type HttpOutcome =
@@ -71,6 +79,10 @@ export interface Device {
   /** Closes the app (in the browser: listeners of onExit show the closed view). */
   exit(): void;
   onExit(listener: () => void): () => void;
+  /** The phone's preferred languages, most preferred first (BCP 47 tags, e.g. "ar-AE"). */
+  preferredLanguages(): readonly string[];
+  /** The page's language and writing direction (on the web: `lang` and `dir` of `<html>`). */
+  setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void;
 }
 
 export type TimerId = ReturnType<typeof setTimeout>;
