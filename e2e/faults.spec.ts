@@ -545,9 +545,11 @@ const LANDED_SCENES: readonly Scene[] = [
     path: 'PortalSubmitComplaints/',
     failure: { alert: NOT_SUBMITTED },
     outcomes: { '10 MB body': WORKS },
+    split: 2,
     setup: homeSetup,
+    // A spoilt reply to a request the service stored (cut short, its member gone) makes the next press
+    // on the same wizard find that request and succeed without sending: each fault gets a wizard anew.
     prepare: async (l) => {
-      if ((await routeOf(l.page)) === 'staticsubmit') return;
       await atHome(l);
       await wizardToSignature(l.page);
     },

@@ -182,7 +182,7 @@ describe('faults on a real socket', () => {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify(sampleSubmission(1)),
       });
-    await expect(submit()).rejects.toThrow();
+    await expect(submit().then((response) => response.text())).rejects.toThrow();
     expect(await stored()).toBe(before + 1);
   });
 
