@@ -259,7 +259,7 @@ function AttachmentSlot({ s, model }: Props) {
 function SignaturePage({ s, model }: Props) {
   return (
     <section aria-label="Signature">
-      <LoadingOverlay visible={s.spinner} text="submitting..." />
+      <LoadingOverlay visible={s.spinner} text="submitting..." progress={s.sentPercent} />
       <SignatureCard state={s} ops={model.attachments} colours={s} />
     </section>
   );
