@@ -26,7 +26,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
               <button
                 key={r.code}
                 type="button"
-                className="range-button"
+                className="card-button range-button"
                 aria-pressed={s[r.flag]}
                 style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
                 onClick={() => void model.getval(r.code)}
