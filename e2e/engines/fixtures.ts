@@ -35,7 +35,10 @@ interface Tolerated {
   why: string;
 }
 
-export const test = base.extend<TestFixtures & { tolerated: Tolerated[]; problemCheck: void }, WorkerFixtures>({
+export const test = base.extend<
+  TestFixtures & { tolerated: Tolerated[]; problemCheck: void },
+  WorkerFixtures
+>({
   engine: ['chromium', { option: true, scope: 'worker' }],
 
   engineBrowser: [
@@ -119,7 +122,10 @@ export const test = base.extend<TestFixtures & { tolerated: Tolerated[]; problem
       const kept = problems.filter((p) => !tolerated.some((t) => t.pattern.test(p)));
       if (problems.length) {
         const why = tolerated.map((t) => `tolerated ${t.pattern}: ${t.why}`);
-        await testInfo.attach('page problems', { body: [...problems, ...why].join('\n'), contentType: 'text/plain' });
+        await testInfo.attach('page problems', {
+          body: [...problems, ...why].join('\n'),
+          contentType: 'text/plain',
+        });
       }
       if (kept.length) throw new Error(`the page reported problems:\n${kept.join('\n')}`);
     },
