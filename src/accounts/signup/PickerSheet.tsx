@@ -32,7 +32,7 @@ export function PickerSheet({
       <ul className="picker-rows">
         {rows.map((row, i) => (
           <li key={i}>
-            <button type="button" className="picker-row" onClick={() => onChoose(row)}>
+            <button type="button" className="sheet-row picker-row" onClick={() => onChoose(row)}>
               {nameOf(row)}
             </button>
           </li>

@@ -319,7 +319,7 @@ function Windows({ s, model }: Props) {
         <ul className="submit-rows submit-search-rows" onScroll={natureEnd}>
           {s.dataSource.map((row, i) => (
             <li key={i}>
-              <button type="button" className="submit-row" onClick={() => c.chooseNature(row)}>
+              <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
                 {memberText(row, 'ComplaintNatureName')}
               </button>
             </li>
