@@ -9,16 +9,7 @@ export type Engine = 'chromium' | 'firefox' | 'webkit' | 'webkit-pre26';
 export type Name = string | RegExp;
 
 export type Role =
-  | 'button'
-  | 'textbox'
-  | 'radio'
-  | 'checkbox'
-  | 'dialog'
-  | 'heading'
-  | 'img'
-  | 'status'
-  | 'timer'
-  | 'region';
+  'button' | 'textbox' | 'radio' | 'checkbox' | 'dialog' | 'heading' | 'img' | 'status' | 'timer' | 'region';
 
 export interface Target {
   role: Role;
@@ -112,10 +103,17 @@ export function findInPage(query: {
     }
     const aria = el.getAttribute('aria-label');
     if (aria && squash(aria)) return squash(aria);
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
-      const labels = Array.from(el.labels ?? []).map(textOf).join(' ');
+    if (
+      el instanceof HTMLInputElement ||
+      el instanceof HTMLTextAreaElement ||
+      el instanceof HTMLSelectElement
+    ) {
+      const labels = Array.from(el.labels ?? [])
+        .map(textOf)
+        .join(' ');
       if (squash(labels)) return squash(labels);
-      if (el instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(el.type)) return squash(el.value);
+      if (el instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(el.type))
+        return squash(el.value);
       return squash(el.getAttribute('title') ?? el.getAttribute('placeholder') ?? '');
     }
     if (el instanceof HTMLImageElement) return squash(el.alt);
@@ -139,8 +137,7 @@ export function findInPage(query: {
     pattern ? new RegExp(pattern[0], pattern[1]).test(text) : exact === undefined || text === squash(exact);
   // Radios and check boxes are often drawn over a hidden native input: the input still counts.
   const shownOrDrawn = (el: Element) =>
-    shown(el) ||
-    (el instanceof HTMLInputElement && !!el.labels?.length && Array.from(el.labels).some(shown));
+    shown(el) || (el instanceof HTMLInputElement && !!el.labels?.length && Array.from(el.labels).some(shown));
   let roots: Element[] = [document.documentElement];
   if (query.within !== undefined || query.withinPattern) {
     roots = Array.from(document.querySelectorAll(SELECTORS.dialog)).filter(
@@ -169,7 +166,8 @@ export function seesInPage(query: { text?: string; pattern?: [string, string] })
     if (el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
     const box = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    if ((box.width > 0 || box.height > 0) && style.visibility !== 'hidden' && style.display !== 'none') return true;
+    if ((box.width > 0 || box.height > 0) && style.visibility !== 'hidden' && style.display !== 'none')
+      return true;
   }
   return false;
 }

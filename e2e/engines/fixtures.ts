@@ -1,6 +1,7 @@
 // What the cross-engine journeys build on: a device on the project's engine, the stand-in's hooks,
 // screenshots per engine, and a check after every journey that the page raised no error, logged no
 // console error and broke no Content-Security-Policy rule.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, type Browser } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
@@ -35,7 +36,10 @@ interface Tolerated {
   why: string;
 }
 
-export const test = base.extend<TestFixtures & { tolerated: Tolerated[]; problemCheck: void }, WorkerFixtures>({
+export const test = base.extend<
+  TestFixtures & { tolerated: Tolerated[]; problemCheck: void },
+  WorkerFixtures
+>({
   engine: ['chromium', { option: true, scope: 'worker' }],
 
   engineBrowser: [
@@ -100,6 +104,7 @@ export const test = base.extend<TestFixtures & { tolerated: Tolerated[]; problem
 
   shot: async ({ device, engine }, use, testInfo) => {
     const folder = join(testInfo.project.testDir, 'screenshots', `engines-${engine}`);
+    mkdirSync(folder, { recursive: true });
     await use((name) => device.screenshot(join(folder, `${name}.png`)));
   },
 
@@ -119,7 +124,10 @@ export const test = base.extend<TestFixtures & { tolerated: Tolerated[]; problem
       const kept = problems.filter((p) => !tolerated.some((t) => t.pattern.test(p)));
       if (problems.length) {
         const why = tolerated.map((t) => `tolerated ${t.pattern}: ${t.why}`);
-        await testInfo.attach('page problems', { body: [...problems, ...why].join('\n'), contentType: 'text/plain' });
+        await testInfo.attach('page problems', {
+          body: [...problems, ...why].join('\n'),
+          contentType: 'text/plain',
+        });
       }
       if (kept.length) throw new Error(`the page reported problems:\n${kept.join('\n')}`);
     },

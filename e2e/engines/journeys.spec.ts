@@ -16,7 +16,9 @@ const PHOTO = new Resvg(
 const demo = seedUsers.find((u) => u.username === 'demo')!;
 
 const route = (d: Device) =>
-  d.evaluate(() => document.querySelector('section[data-route]:not([hidden])')?.getAttribute('data-route') ?? null);
+  d.evaluate(
+    () => document.querySelector('section[data-route]:not([hidden])')?.getAttribute('data-route') ?? null,
+  );
 
 async function atRoute(d: Device, name: string, timeout = 15_000): Promise<void> {
   await until(`the screen ${name}`, async () => (await route(d)) === name, { timeout });
@@ -32,11 +34,7 @@ const button = (name: Name, within?: Name) => ({ role: 'button' as const, name, 
 async function acknowledge(d: Device, message: string, press?: string): Promise<void> {
   const alert = { role: 'dialog' as const, name: undefined };
   await until(`the alert "${message}"`, async () => (await d.count(alert)) > 0 && (await d.sees(message)));
-  await d.tap(
-    press
-      ? { role: 'button', name: press }
-      : { role: 'button', name: /^(OK|Ok|Close)$/ },
-  );
+  await d.tap(press ? { role: 'button', name: press } : { role: 'button', name: /^(OK|Ok|Close)$/ });
 }
 
 /** A fresh device bound to `key`, on the login screen. */
@@ -55,7 +53,12 @@ async function logIn(d: Device, user: string, password: string): Promise<void> {
   await atRoute(d, 'staticedetail');
 }
 
-async function toHome(d: Device, key: string, user: string = demo.username, password: string = demo.password) {
+async function toHome(
+  d: Device,
+  key: string,
+  user: string = demo.username,
+  password: string = demo.password,
+) {
   await bind(d, key);
   await logIn(d, user, password);
   await d.tap(button(`${key}-Lumora`));
@@ -69,7 +72,10 @@ async function toDetails(d: Device, description: string): Promise<void> {
   await d.tap(button('Nature of request'));
   await d.fill('Type Here...', 'drip');
   await d.tap(button('Dripping tap', 'Nature of request'));
-  await until('the nature chosen', async () => (await d.count(button('Nature of request: Dripping tap'))) === 1);
+  await until(
+    'the nature chosen',
+    async () => (await d.count(button('Nature of request: Dripping tap'))) === 1,
+  );
   await d.fill('Request description', description);
   await d.tap(button('Next'));
   await until('the "Details" page', async () => (await d.count(button('Attach / Capture'))) === 1);
@@ -103,6 +109,11 @@ async function storedRequest(standin: Standin, description: string): Promise<Sto
 test('first start, binding and a reload with the stored binding', async ({ device: d, shot }) => {
   await d.open(appUrl());
   await atRoute(d, 'Key');
+  // the engine is the one the profile names: WebKit before 26 cannot write through createWritable()
+  const writable = await d.evaluate(
+    () => typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype,
+  );
+  expect(writable).toBe(d.engine !== 'webkit-pre26');
   expect(await d.count({ role: 'img', name: 'Lumora' })).toBe(1);
   await shot('entity-key');
   await d.fill(ENTITY_KEY_LABEL, lane('demo'));
@@ -160,7 +171,9 @@ test('a whole request with photo, voice note, video and signature, stored by the
   await atRoute(d, 'Voicetovoice');
   await d.tap(button('Record'));
   await until('two seconds recorded', async () =>
-    d.evaluate(() => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2),
+    d.evaluate(
+      () => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2,
+    ),
   );
   await shot('voice-recording');
   await d.tap(button('Stop'));
@@ -173,7 +186,9 @@ test('a whole request with photo, voice note, video and signature, stored by the
     await d.tap(button('Record / Play Video'));
     await atRoute(d, 'Example');
     await d.tap(button('Record (5 Sec)'));
-    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, { timeout: 30_000 });
+    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, {
+      timeout: 30_000,
+    });
     await shot('video-recorded');
     await d.tap(button('Play'));
     await d.tap(button('Save'));
@@ -192,7 +207,9 @@ test('a whole request with photo, voice note, video and signature, stored by the
   await sees(d, 'Signature captured');
   await shot('signature-saved');
   await d.tap(button('Submit'));
-  await until('the success dialog', () => d.sees('Request/Complaint submitted successsfully'), { timeout: 30_000 });
+  await until('the success dialog', () => d.sees('Request/Complaint submitted successsfully'), {
+    timeout: 30_000,
+  });
   await shot('submitted');
 
   const kinds = video ? ['audio', 'picture', 'signature', 'video'] : ['audio', 'picture', 'signature'];
@@ -263,7 +280,9 @@ test('dictation where the engine has a recogniser, and its message where it has 
   await d.tap(button(/^Submit /));
   await atRoute(d, 'staticsubmit');
   await d.fill('Request description', 'typed first');
-  const recogniser = await d.evaluate(() => 'SpeechRecognition' in window || 'webkitSpeechRecognition' in window);
+  const recogniser = await d.evaluate(
+    () => 'SpeechRecognition' in window || 'webkitSpeechRecognition' in window,
+  );
   await d.tap(button('Speak'));
   if (recogniser) {
     await until('the phrase heard', async () => (await d.count({ role: 'dialog', name: 'Speak Now' })) === 1);
@@ -271,7 +290,12 @@ test('dictation where the engine has a recogniser, and its message where it has 
     await shot('speak-now');
     await until('the phrase in the description', async () =>
       d.evaluate(
-        (heard) => (document.querySelector('textarea[aria-label="Request description"], textarea') as HTMLTextAreaElement)?.value === heard,
+        (heard) =>
+          (
+            document.querySelector(
+              'textarea[aria-label="Request description"], textarea',
+            ) as HTMLTextAreaElement
+          )?.value === heard,
         phrase,
       ),
     );
@@ -319,13 +343,12 @@ test('the visit time in the native date-and-time field', async ({ device: d, sho
   await sees(d, goodText);
 });
 
-test('the offline restart from the service worker', async ({ device: d, shot, tolerate }) => {
+test('the offline restart from the service worker', async ({ device: d, standin, shot, tolerate }) => {
   const key = lane('demo');
   await bind(d, key);
   await logIn(d, demo.username, demo.password);
-  await until(
-    'the service worker to control the page',
-    () => d.evaluate(() => navigator.serviceWorker.controller !== null),
+  await until('the service worker to control the page', () =>
+    d.evaluate(() => navigator.serviceWorker.controller !== null),
   );
   tolerate(
     /Failed to load resource|NetworkError|ERR_INTERNET_DISCONNECTED|CORS request did not succeed/i,
@@ -333,6 +356,17 @@ test('the offline restart from the service worker', async ({ device: d, shot, to
   );
   await d.setOffline(true);
   await d.reload();
+  // the network is really off: the service answers nothing
+  expect(
+    await d.evaluate(
+      (url) =>
+        fetch(url, { cache: 'no-store' }).then(
+          () => 'reached',
+          () => 'unreachable',
+        ),
+      `${standin.origin}/`,
+    ),
+  ).toBe('unreachable');
   await atRoute(d, 'Staticsplash');
   await shot('offline-splash');
   await atRoute(d, 'staticedetail');

@@ -13,7 +13,8 @@ const CSP_VIOLATION = 'CSP violation:';
  */
 const SCREENSHOT_STYLE_HASH = createHash('sha256').update('body {}').digest('base64');
 const harnessOwn = (problem: string) =>
-  problem.includes(SCREENSHOT_STYLE_HASH) || /CSP violation: style-src-elem blocked inline at \S+ line \d+ > eval:/.test(problem);
+  problem.includes(SCREENSHOT_STYLE_HASH) ||
+  /CSP violation: style-src-elem blocked inline at \S+ line \d+ > eval:/.test(problem);
 
 export async function playwrightDevice(engine: Engine, context: BrowserContext): Promise<Device> {
   const page: Page = await context.newPage();
@@ -99,7 +100,10 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
     },
     count: (target) => locate(target).count(),
     sees: async (text) =>
-      (await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count()) > 0,
+      (await page
+        .getByText(text, { exact: typeof text === 'string' })
+        .filter({ visible: true })
+        .count()) > 0,
     evaluate: (fn, arg) => page.evaluate(fn, arg as never),
     async choosePhoto(button, file) {
       const chooser = page.waitForEvent('filechooser');

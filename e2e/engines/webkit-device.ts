@@ -5,7 +5,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, Origin, error as webdriverError, type WebDriver, type WebElement } from 'selenium-webdriver';
+import {
+  Builder,
+  Origin,
+  error as webdriverError,
+  type WebDriver,
+  type WebElement,
+} from 'selenium-webdriver';
 import { describe, findInPage, seesInPage, until, type Device, type Engine, type Target } from './device';
 
 const HOST = join(import.meta.dirname, 'webkit-host.py');
@@ -13,7 +19,10 @@ const HOST = join(import.meta.dirname, 'webkit-host.py');
 /** What each WebKit profile switches on and off, as Safari of that age ships it. */
 const PROFILES: Record<'webkit' | 'webkit-pre26', { on: string[]; off: string[] }> = {
   // Safari 26: the storage manager and the origin-private file system with writable streams.
-  webkit: { on: ['StorageAPI', 'StorageAPIEstimate', 'FileSystem', 'AccessHandle', 'FileSystemWritableStream'], off: [] },
+  webkit: {
+    on: ['StorageAPI', 'StorageAPIEstimate', 'FileSystem', 'AccessHandle', 'FileSystemWritableStream'],
+    off: [],
+  },
   // Safari 15.2 to 18: the same file system, but files cannot be written through createWritable().
   'webkit-pre26': {
     on: ['StorageAPI', 'StorageAPIEstimate', 'FileSystem', 'AccessHandle'],
@@ -146,7 +155,9 @@ export async function webkitDevice(
     driver.executeScript(
       (m: unknown) =>
         (
-          window as unknown as { webkit: { messageHandlers: { lumoraHost: { postMessage(m: unknown): void } } } }
+          window as unknown as {
+            webkit: { messageHandlers: { lumoraHost: { postMessage(m: unknown): void } } };
+          }
         ).webkit.messageHandlers.lumoraHost.postMessage(m),
       message,
     );
@@ -162,7 +173,7 @@ export async function webkitDevice(
           (el: HTMLInputElement) => el.labels?.[0] ?? null,
           element,
         )) as WebElement | null;
-        if (label && !(await element.isDisplayed())) element = label;
+        if (label) element = label;
       }
       try {
         await element.click();
@@ -182,22 +193,20 @@ export async function webkitDevice(
   const field = async (label: string) => {
     let element: WebElement | undefined;
     await until(`the field "${label}"`, async () => {
-      const found = (await driver.executeScript(
-        (wanted: string) => {
-          const squashed = (text: string) => text.replace(/\s+/g, ' ').trim();
-          return Array.from(document.querySelectorAll('input, textarea')).filter((el) => {
-            const control = el as HTMLInputElement;
-            if (control.closest('[hidden], [inert]') || control.getBoundingClientRect().width === 0) return false;
-            const names = [
-              control.getAttribute('aria-label') ?? '',
-              control.getAttribute('placeholder') ?? '',
-              ...Array.from(control.labels ?? []).map((l) => l.textContent ?? ''),
-            ];
-            return names.some((n) => squashed(n) === squashed(wanted));
-          });
-        },
-        label,
-      )) as WebElement[];
+      const found = (await driver.executeScript((wanted: string) => {
+        const squashed = (text: string) => text.replace(/\s+/g, ' ').trim();
+        return Array.from(document.querySelectorAll('input, textarea')).filter((el) => {
+          const control = el as HTMLInputElement;
+          if (control.closest('[hidden], [inert]') || control.getBoundingClientRect().width === 0)
+            return false;
+          const names = [
+            control.getAttribute('aria-label') ?? '',
+            control.getAttribute('placeholder') ?? '',
+            ...Array.from(control.labels ?? []).map((l) => l.textContent ?? ''),
+          ];
+          return names.some((n) => squashed(n) === squashed(wanted));
+        });
+      }, label)) as WebElement[];
       if (found.length !== 1) return false;
       element = found[0];
       return true;
@@ -248,25 +257,47 @@ export async function webkitDevice(
     async choosePhoto(button, file) {
       const path = join(dataDir, file.name);
       writeFileSync(path, file.buffer);
-      await host({ file: path });
-      await until('the host to hold the file', async () => hostSaid(`HOST file ${path}`));
+      // An automated WebKit answers a file chooser only with files WebDriver gave a file input, and
+      // the app's picker opens one that is in no document: the next one opened is put into the page
+      // (unseen), where WebDriver hands it the file as a chooser would.
+      await driver.executeScript(() => {
+        const proto = HTMLInputElement.prototype;
+        const open = proto.click;
+        proto.click = function (this: HTMLInputElement) {
+          if (this.type !== 'file') return open.call(this);
+          proto.click = open;
+          this.hidden = true;
+          this.dataset.lumoraChooser = '';
+          document.body.append(this);
+          this.addEventListener('change', () => this.remove(), { once: true });
+        };
+      });
       await click({ role: 'button', name: button });
+      let input: WebElement | undefined;
+      await until('the file chooser', async () => {
+        input = (await driver.executeScript(() => document.querySelector('input[data-lumora-chooser]'))) as
+          WebElement | undefined;
+        return !!input;
+      });
+      await input!.sendKeys(path);
     },
     async drawOn(imageName) {
       const [pad] = await find({ role: 'img', name: imageName });
       if (!pad) throw new Error(`no image "${imageName}"`);
-      const box = (await driver.executeScript(
-        (el: Element) => {
-          const r = el.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
-        },
-        pad,
-      )) as { x: number; y: number; width: number; height: number };
+      const box = (await driver.executeScript((el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, pad)) as { x: number; y: number; width: number; height: number };
       const y = Math.round(box.y + box.height / 2);
       const x = Math.round(box.x + 30);
       let actions = driver.actions({ async: true }).move({ x, y, origin: Origin.VIEWPORT }).press();
       for (let i = 1; i <= 10; i++)
-        actions = actions.move({ x: x + i * 25, y: y + (i % 2 ? -25 : 25), origin: Origin.VIEWPORT, duration: 30 });
+        actions = actions.move({
+          x: x + i * 25,
+          y: y + (i % 2 ? -25 : 25),
+          origin: Origin.VIEWPORT,
+          duration: 30,
+        });
       await actions.release().perform();
     },
     async screenshot(path) {
