@@ -26,6 +26,8 @@ const otherEngine = (engine: Engine) => ({
   name: engine,
   testMatch: CORE,
   workers: 2,
+  // WebDriver round trips and Firefox's slower start take longer than Chromium's journeys.
+  timeout: 120_000,
   use: { engine },
 });
 

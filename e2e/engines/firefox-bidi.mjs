@@ -4,6 +4,7 @@
 // Firefox does not know (prefers-color-scheme, screen orientation and size overrides), which none
 // of our journeys relies on. Those alone are answered as done; everything else passes unchanged.
 import { spawn } from 'node:child_process';
+import process from 'node:process';
 import WebSocket, { WebSocketServer } from 'ws';
 
 const FIREFOX = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';

@@ -1,6 +1,7 @@
 // What the cross-engine journeys build on: a device on the project's engine, the stand-in's hooks,
 // screenshots per engine, and a check after every journey that the page raised no error, logged no
 // console error and broke no Content-Security-Policy rule.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, type Browser } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium';
@@ -103,6 +104,7 @@ export const test = base.extend<
 
   shot: async ({ device, engine }, use, testInfo) => {
     const folder = join(testInfo.project.testDir, 'screenshots', `engines-${engine}`);
+    mkdirSync(folder, { recursive: true });
     await use((name) => device.screenshot(join(folder, `${name}.png`)));
   },
 

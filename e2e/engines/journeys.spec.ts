@@ -109,6 +109,11 @@ async function storedRequest(standin: Standin, description: string): Promise<Sto
 test('first start, binding and a reload with the stored binding', async ({ device: d, shot }) => {
   await d.open(appUrl());
   await atRoute(d, 'Key');
+  // the engine is the one the profile names: WebKit before 26 cannot write through createWritable()
+  const writable = await d.evaluate(
+    () => typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype,
+  );
+  expect(writable).toBe(d.engine !== 'webkit-pre26');
   expect(await d.count({ role: 'img', name: 'Lumora' })).toBe(1);
   await shot('entity-key');
   await d.fill(ENTITY_KEY_LABEL, lane('demo'));
@@ -338,7 +343,7 @@ test('the visit time in the native date-and-time field', async ({ device: d, sho
   await sees(d, goodText);
 });
 
-test('the offline restart from the service worker', async ({ device: d, shot, tolerate }) => {
+test('the offline restart from the service worker', async ({ device: d, standin, shot, tolerate }) => {
   const key = lane('demo');
   await bind(d, key);
   await logIn(d, demo.username, demo.password);
@@ -351,6 +356,17 @@ test('the offline restart from the service worker', async ({ device: d, shot, to
   );
   await d.setOffline(true);
   await d.reload();
+  // the network is really off: the service answers nothing
+  expect(
+    await d.evaluate(
+      (url) =>
+        fetch(url, { cache: 'no-store' }).then(
+          () => 'reached',
+          () => 'unreachable',
+        ),
+      `${standin.origin}/`,
+    ),
+  ).toBe('unreachable');
   await atRoute(d, 'Staticsplash');
   await shot('offline-splash');
   await atRoute(d, 'staticedetail');

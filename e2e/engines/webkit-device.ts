@@ -173,7 +173,7 @@ export async function webkitDevice(
           (el: HTMLInputElement) => el.labels?.[0] ?? null,
           element,
         )) as WebElement | null;
-        if (label && !(await element.isDisplayed())) element = label;
+        if (label) element = label;
       }
       try {
         await element.click();
@@ -257,9 +257,29 @@ export async function webkitDevice(
     async choosePhoto(button, file) {
       const path = join(dataDir, file.name);
       writeFileSync(path, file.buffer);
-      await host({ file: path });
-      await until('the host to hold the file', async () => hostSaid(`HOST file ${path}`));
+      // An automated WebKit answers a file chooser only with files WebDriver gave a file input, and
+      // the app's picker opens one that is in no document: the next one opened is put into the page
+      // (unseen), where WebDriver hands it the file as a chooser would.
+      await driver.executeScript(() => {
+        const proto = HTMLInputElement.prototype;
+        const open = proto.click;
+        proto.click = function (this: HTMLInputElement) {
+          if (this.type !== 'file') return open.call(this);
+          proto.click = open;
+          this.hidden = true;
+          this.dataset.lumoraChooser = '';
+          document.body.append(this);
+          this.addEventListener('change', () => this.remove(), { once: true });
+        };
+      });
       await click({ role: 'button', name: button });
+      let input: WebElement | undefined;
+      await until('the file chooser', async () => {
+        input = (await driver.executeScript(() => document.querySelector('input[data-lumora-chooser]'))) as
+          WebElement | undefined;
+        return !!input;
+      });
+      await input!.sendKeys(path);
     },
     async drawOn(imageName) {
       const [pad] = await find({ role: 'img', name: imageName });

@@ -7,8 +7,8 @@ camera and microphone, permission requests granted, console messages written to 
 features switched per profile.
 
 Arguments (besides the driver's own --automation): --data-dir DIR, --log FILE, --feature-on NAME,
---feature-off NAME. The journeys steer it through window.webkit.messageHandlers.lumoraHost:
-{"offline": true|false} and {"file": PATH} (the answer to the next file chooser).
+--feature-off NAME. The journeys switch the network off and on
+through window.webkit.messageHandlers.lumoraHost.postMessage({"offline": true|false}).
 """
 import argparse
 import json
@@ -50,7 +50,6 @@ context = WebKit2.WebContext(website_data_manager=manager)
 context.set_automation_allowed(True)
 features_on = set(args.feature_on)
 features_off = set(args.feature_off)
-next_files = []
 CSP_HOOK = """
 document.addEventListener('securitypolicyviolation', (e) => {
   console.error('CSP violation: ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') +
@@ -79,18 +78,6 @@ def on_host_message(_manager, message):
     command = json.loads(value)
     if command.get('offline') is not None:
         set_offline(bool(command['offline']))
-    if command.get('file'):
-        next_files.append(command['file'])
-        log('HOST file ' + command['file'])
-
-
-def on_file_chooser(_view, request):
-    if not next_files:
-        log('CONSOLE HOST ERROR a file chooser opened with no file to answer it')
-        request.cancel()
-        return True
-    request.select_files([next_files.pop(0)])
-    return True
 
 
 def create_view(_session):
@@ -133,7 +120,6 @@ def create_view(_session):
         return True
 
     view.connect('permission-request', on_permission)
-    view.connect('run-file-chooser', on_file_chooser)
     window = Gtk.Window()
     window.set_default_size(args.width, args.height)
     window.set_resizable(False)
