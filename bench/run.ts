@@ -20,7 +20,7 @@ import {
   type Measurement,
   type Section,
 } from './sections';
-import { wizardSection } from './wizard';
+import { submissionSection, wizardSection } from './wizard';
 
 export type { BenchContext, Measurement, Section } from './sections';
 
@@ -81,6 +81,7 @@ const sections: Section[] = [
   offlineStartSection,
   mediaSection,
   wizardSection,
+  submissionSection,
 ];
 
 async function main(): Promise<void> {

@@ -20,6 +20,8 @@ export const cameraViewInitial = (): CameraViewState => ({
 
 export const CAMERA_PERMISSION_TITLE = 'Permission to use camera';
 export const CAMERA_PERMISSION_MESSAGE = 'We need your permission to use your camera phone';
+/** The camera gave no usable file (it cannot encode here, or the file could not be kept). */
+export const MSG_RECORDING_FAILED = 'The video could not be recorded. Please try again';
 
 export class CameraSession {
   private readonly camera: Camera;
@@ -51,10 +53,14 @@ export class CameraSession {
     this.set({ preview, cameraRefused: preview === null });
   }
 
-  /** Records once; resolves with the file's path, or null when nothing was recorded. */
+  /**
+   * Records once; resolves with the file's path, or null when nothing was recorded. A Record tapped
+   * while the camera permission is still asked waits for the answer inside the camera.
+   */
   record(options: VideoOptions): Promise<string | null> {
     const run = this.camera.record(options).catch((error: unknown) => {
       this.env.log.warn('video recording failed', String(error));
+      if (!this.left) this.env.messages.toast(MSG_RECORDING_FAILED);
       return null;
     });
     const tracked = run.finally(() => {

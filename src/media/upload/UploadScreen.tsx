@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CameraPreviewView, PlayerView } from '../MediaViews';
 import type { UploadModel } from './model';
 import '../media.css';
@@ -54,6 +55,7 @@ export function UploadScreen({ model }: { model: UploadModel }) {
           </>
         )}
       </div>
+      <LoadingOverlay visible={s.uploading} text="submitting..." progress={s.sentPercent} />
     </main>
   );
 }

@@ -35,7 +35,8 @@ function brokenWorker(): SqlWorker {
   const events = new EventTarget();
   return {
     postMessage: () => setTimeout(() => events.dispatchEvent(new Event('error')), 0),
-    addEventListener: (type: string, listener: () => void) => events.addEventListener(type, listener),
+    addEventListener: (type: string, listener: (event: MessageEvent) => void) =>
+      events.addEventListener(type, listener as EventListener),
   };
 }
 

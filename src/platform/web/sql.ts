@@ -20,8 +20,7 @@ const loadSqlJs = () => import('sql.js').then((module) => module.default);
 
 /** A worker as the engine sees it: messages both ways, and an error when it could not start. */
 export interface SqlWorker extends SqlPort {
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: () => void): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: MessageEvent) => void): void;
 }
 
 /** The browser's own worker, where there is one. */

@@ -67,6 +67,21 @@ export const SPEAK_STOP_MS = 6000;
 export const SPEAK_CLOSE_MS = 600;
 export const SPEECH_LANGUAGE = 'en-US';
 
+// Dictation's own words: a device without a recogniser, or a recogniser that fails, says so.
+export const MSG_NO_RECOGNISER = 'Voice typing is not available in this browser';
+export const MSG_SPEECH_FAILED = 'Voice typing did not work. Please try again';
+/** The recogniser's failure codes, in words; any other code gets `MSG_SPEECH_FAILED`. */
+export const SPEECH_FAILURES: ReadonlyMap<string, string> = new Map([
+  ['not-allowed', 'Voice typing needs the microphone. Please allow it for this site'],
+  ['service-not-allowed', 'Voice typing is turned off in this browser'],
+  ['no-speech', 'No speech was heard. Please try again'],
+  ['audio-capture', 'No microphone was found for voice typing'],
+  ['network', 'Voice typing needs a network connection'],
+  ['aborted', 'Voice typing was interrupted. Please try again'],
+  ['language-not-supported', 'Voice typing is not available for this language'],
+]);
+export const speechFailureText = (code: string): string => SPEECH_FAILURES.get(code) ?? MSG_SPEECH_FAILED;
+
 const idOf = (value: unknown): PickedId =>
   typeof value === 'string' || typeof value === 'number' ? value : '';
 
@@ -85,6 +100,11 @@ export function createComplaint(host: Host) {
 
   // Between the start and the stop of a dictation; the screen may be left in between.
   let listening = false;
+  /** Counts dictations, so that a failure reported late belongs to the one it came from. */
+  let dictation = 0;
+  /** The current dictation has already said why it failed: one message per press. */
+  let failureShown = false;
+  let gone = false;
   function stopListening(): void {
     listening = false;
     env.speech
@@ -243,16 +263,36 @@ export function createComplaint(host: Host) {
       host.setState({ results11: text });
     },
 
-    /** The voice button: listens for six seconds; the first phrase replaces the description. */
+    /**
+     * The voice button: listens for six seconds; the first phrase replaces the description. Where
+     * the device has no recogniser it says so at once, and what was typed stays.
+     */
     toggleModalopen1(): void {
       if (host.state().voice2butt) return;
+      if (!env.speech.available()) {
+        env.messages.toast(MSG_NO_RECOGNISER);
+        return;
+      }
       host.setState({ voice2butt: true });
+      const current = ++dictation;
+      failureShown = false;
+      // the "Speak Now" window goes at once: nothing more will be heard
+      const failed = (code: string) => {
+        if (current !== dictation || failureShown || gone) return;
+        failureShown = true;
+        env.log.warn('speech recogniser failed', code);
+        env.messages.toast(speechFailureText(code));
+        host.setState({ searchModalVisibleresults1: false });
+      };
       host.after(SPEAK_OPEN_MS, () => {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
         listening = true;
         env.speech
-          .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }))
-          .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
+          .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }), failed)
+          .catch((error: unknown) => {
+            env.log.warn('speech recogniser did not start', String(error));
+            failed('start');
+          });
       });
       host.after(SPEAK_STOP_MS, () => {
         host.setState({ voice2butt: false });
@@ -271,6 +311,7 @@ export function createComplaint(host: Host) {
 
     /** The screen leaves the stack: a recogniser still listening must not keep the microphone. */
     dispose(): void {
+      gone = true;
       if (listening) stopListening();
     },
   };

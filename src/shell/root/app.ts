@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/types';
 import { INITIAL_ROUTE, loadScreen, screenFor, toLoad } from '../../routes';
 import type { Logger } from '../../service/logger';
 import { createService } from '../../service/transport';
+import { AppLanguage } from '../language/appLanguage';
 import { SideMenuModel } from '../menu/model';
 import { MessageCenter } from '../messages/messages';
 import { BackKeys } from '../navigation/backKeys';
@@ -34,7 +35,8 @@ export interface App {
 
 /** Wires the platform, the service client and the shell together; nothing here draws. */
 export function createApp(platform: Platform, config: AppConfig, log: Logger): App {
-  const messages = new MessageCenter(platform.timers);
+  const language = new AppLanguage(platform.kv, platform.device);
+  const messages = new MessageCenter(platform.timers, () => language.current);
   const drawer = new Drawer();
   // The navigator creates models with the env, and the env carries the navigator.
   const late: { env?: ScreenEnv; codeKept?: () => boolean } = {};
@@ -67,7 +69,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     credentials: platform.credentials,
     sql: platform.sql,
     service: createService(platform.http, log),
-    nav: { navigate: navigator.navigate },
+    nav: { navigate: navigator.navigate, back: () => void navigator.pop() },
     drawer,
     backKeys,
     messages,
@@ -80,6 +82,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     picker: platform.picker,
     config,
     log,
+    language,
   };
   late.env = env;
   const menu = new SideMenuModel(env);
@@ -102,9 +105,11 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
       });
       void menu.start();
       void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
+      // the stored choice is read before the first screen is decided, so it opens in its language
+      const restored = language.restore();
       navigator.navigate(INITIAL_ROUTE);
       const first = navigator.top?.model;
-      decide(first instanceof FirstModel ? first.settled : Promise.resolve());
+      decide(Promise.all([restored, first instanceof FirstModel ? first.settled : undefined]).then(() => {}));
     },
   };
 }

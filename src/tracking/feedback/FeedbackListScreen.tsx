@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RequestCard, type Lines } from '../RequestCard';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import type { FeedbackListModel } from './model';
 
 const LINES: Lines = [
@@ -18,18 +19,13 @@ export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   return (
     <ScreenFrame title="Feedback" colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
-      <ul className="track-cards">
-        {s.data.map((record, i) => (
-          <RequestCard
-            key={i}
-            record={record}
-            lines={LINES}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }

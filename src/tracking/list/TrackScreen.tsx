@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RequestCard, type Lines } from '../RequestCard';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import { RANGES, SUMMARY, type TrackModel } from './model';
 
 const LINES: Lines = [
@@ -24,7 +25,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
               <button
                 key={r.code}
                 type="button"
-                className="range-button"
+                className="card-button range-button"
                 aria-pressed={s[r.flag]}
                 style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
                 onClick={() => void model.getval(r.code)}
@@ -49,18 +50,13 @@ export function TrackScreen({ model }: { model: TrackModel }) {
           </>
         )}
       </section>
-      <ul className="track-cards">
-        {s.data.map((record, i) => (
-          <RequestCard
-            key={i}
-            record={record}
-            lines={LINES}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }
