@@ -82,8 +82,8 @@ describe('WebHttpClient', () => {
       { ok: false, why: 'timeout' },
     ],
   ])('%s', async (_name, url, expected) => {
-    // Only the time-out cases wait for the short limit; a loaded machine must not turn an answer into one.
-    const timeoutMs = 'why' in expected && expected.why === 'timeout' ? 300 : 10_000;
+    // Only the time-out cases need a short time-out; the others get time to spare on a busy machine.
+    const timeoutMs = 'why' in expected && expected.why === 'timeout' ? 300 : 5_000;
     expect(await client.send(request(url(), { timeoutMs }))).toEqual(expected);
   });
 
