@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { CDPSession } from '@playwright/test';
 import { LONG_TIMEOUT_MS } from '../src/service/endpoints';
-import { expect, lane, test, type Page, type Standin } from './fixtures';
+import { expect, lane, openRoute, test, type Page, type Standin } from './fixtures';
 import { acknowledge, bind, button, logIn, openApp, registered, routeOf, toHome, top } from './lanes';
 
 const UPLINK = { latency: 150, uploadThroughput: 1_600_000 / 8, downloadThroughput: 4_000_000 / 8 };
@@ -36,10 +36,10 @@ function noisePng(side: number): Buffer {
   ]);
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, uplink: typeof UPLINK = UPLINK): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...UPLINK });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...uplink });
   return cdp;
 }
 
@@ -208,4 +208,35 @@ test('a reply lost after the request was stored: the retry finds it, and Track l
   await page.clock.fastForward(1_000);
   await expect(top(page).getByRole('button', { name: /^Req No : / })).toHaveCount(1, { timeout: 15_000 });
   await shot('track-once');
+});
+
+test('the video upload screen shows the share of the video gone out while Save uploads it', async ({
+  app,
+  standin,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  const screen = app.locator('[data-route="staticvedio"]');
+  const control = (name: string | RegExp) =>
+    screen.getByRole('button', { name, exact: typeof name === 'string' });
+  const before = (await standin.testUploads()).length;
+  await openRoute(app, 'staticvedio');
+  // nine seconds of the fake camera
+  await control('Record (10 Sec)').click();
+  await expect(control('Record (1 Sec)')).toBeVisible({ timeout: 15_000 });
+  await control('Stop').click();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await control('play').click();
+  await expect(control('Save')).toBeVisible();
+  // a weak signal: a quarter of a megabit
+  await throttle(app, { ...UPLINK, uploadThroughput: 256_000 / 8 });
+  await control('Save').click();
+  await expect(progressText(app)).toHaveText(/^([1-9]|[1-8]\d) %$/, { timeout: 20_000 });
+  await shot('video-upload-progress');
+  const saved = app.getByRole('dialog', { name: 'Video is saved' });
+  const seen = await percentagesUntil(app, () => saved.isVisible());
+  await expect(saved).toBeVisible();
+  expect(seen.length, `percentages seen: ${seen.join(', ')}`).toBeGreaterThanOrEqual(3);
+  expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  expect(await standin.testUploads()).toHaveLength(before + 1);
 });
