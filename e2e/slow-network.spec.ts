@@ -239,5 +239,7 @@ test('the video upload screen shows the share of the video gone out while Save u
   const seen = await percentages();
   expect(seen.length, `percentages seen: ${seen.join(', ')}`).toBeGreaterThanOrEqual(3);
   expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-  expect(await standin.testUploads()).toHaveLength(before + 1);
+  // (the test upload names no lane: other journeys' uploads may land beside this one)
+  const received = (await standin.testUploads()).slice(before);
+  expect(received.some((u) => u.fileName === 'video_file' && u.bytes > 100_000)).toBe(true);
 });
