@@ -194,7 +194,13 @@ export async function bindTenant(page: Page, key: string): Promise<void> {
  * screens that no other screen reaches.
  */
 export async function openRoute(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => 'lumoraNavigate' in window);
+  // Not before the start-up has decided its screen (the key screen or the splash), which it would
+  // otherwise open over this one; the loading shell's key field is no sign of that.
+  await page.waitForFunction(
+    () =>
+      'lumoraNavigate' in window &&
+      document.querySelector('section[data-route]:not([data-route="First"]):not([hidden])') !== null,
+  );
   await page.evaluate(
     ([name, values]) =>
       (window as unknown as { lumoraNavigate(r: string, p?: unknown): void }).lumoraNavigate(name, values),
