@@ -194,12 +194,11 @@ export async function bindTenant(page: Page, key: string): Promise<void> {
  * screens that no other screen reaches.
  */
 export async function openRoute(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
-  // Not before the start-up has decided its screen (the key screen or the splash), which it would
-  // otherwise open over this one; the loading shell's key field is no sign of that.
+  // The start-up's own first navigation (First -> Key or splash) would land on top of the route opened here.
   await page.waitForFunction(
     () =>
       'lumoraNavigate' in window &&
-      document.querySelector('section[data-route]:not([data-route="First"]):not([hidden])') !== null,
+      document.querySelector('section[data-route]:not([hidden]):not([data-route="First"])') !== null,
   );
   await page.evaluate(
     ([name, values]) =>
