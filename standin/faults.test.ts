@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { colourRequest, contactRequest } from '../src/service/masterData';
 import { cleanText } from '../src/service/transport';
 import { TEST_UPLOAD_PATH } from './endpoints/testUpload';
-import { ERROR_PAGE, HUGE_BYTES, LANE_HEADER } from './faults';
+import { LANE_HEADER } from './exchange';
+import { ERROR_PAGE, HUGE_BYTES } from './faults';
 import { startStandin, type RunningStandin } from './server';
 import { sampleSubmission } from './submissionSample';
 import { call, freshStandin, LOGIN_HEADERS, post } from './testSupport';
@@ -181,7 +182,7 @@ describe('faults on a real socket', () => {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify(sampleSubmission(1)),
       });
-    await expect(submit()).rejects.toThrow();
+    await expect(submit().then((response) => response.text())).rejects.toThrow();
     expect(await stored()).toBe(before + 1);
   });
 

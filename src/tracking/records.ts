@@ -18,6 +18,13 @@ export const recordText = (record: unknown, member: string): string =>
     ? memberText(record as RequestRecord, member)
     : '';
 
+/** Which member each line of a card shows, under which label. */
+export type Lines = readonly (readonly [label: string, member: string])[];
+
+/** A card's lines with the record's members as text. */
+export const linesOf = (record: unknown, lines: Lines): (readonly [label: string, value: string])[] =>
+  lines.map(([label, member]) => [label, recordText(record, member)] as const);
+
 /**
  * The `ComplaintID` of a record, with the JSON type the list reply gave it. A record without one sends
  * null: a member left undefined would vanish from the body.

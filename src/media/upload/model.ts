@@ -1,18 +1,10 @@
 // `staticvedio`: a video of at most 10 s, uploaded at once to the build's test upload host (never
 // the tenant's service). Fixed colours; no theme.
-import type { TimerId } from '../../platform/types';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
-import { CameraSession, cameraViewInitial, type CameraViewState } from '../cameraSession';
-import { createPlayerControls, playerInitial, type PlayerState } from '../player';
+import { captureInitial, VideoCapture, type CaptureState } from '../videoCapture';
 
-export interface UploadState extends PlayerState, CameraViewState {
-  show: boolean;
-  hide: boolean;
-  recording: boolean;
-  processing: boolean;
-  path: string;
-  timeRemaining: number;
+export interface UploadState extends CaptureState {
   /** An upload is on its way (Save is not pressed twice into two uploads). */
   uploading: boolean;
   /** How much of the video has gone out, in whole per cent; null before any report. */
@@ -30,73 +22,41 @@ export const MSG_SAVED = 'Video is saved';
 export const MSG_NETWORK = 'Network Error';
 
 export class UploadModel extends ScreenModel<UploadState> {
-  readonly camera: CameraSession;
-  readonly player = createPlayerControls({
-    state: () => this.state,
-    setState: (patch) => this.setState(patch),
-  });
-  private countdown: TimerId | null = null;
+  private readonly capture: VideoCapture;
+  readonly player: VideoCapture['player'];
   private left = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
-    super(
+    super(env, { ...captureInitial(UPLOAD_SECONDS, 'content'), uploading: false, sentPercent: null }, params);
+    this.capture = new VideoCapture(
       env,
-      {
-        show: true,
-        hide: false,
-        recording: false,
-        processing: false,
-        path: '',
-        timeRemaining: UPLOAD_SECONDS,
-        uploading: false,
-        sentPercent: null,
-        ...playerInitial('content'),
-        ...cameraViewInitial(),
-      },
-      params,
+      { state: () => this.state, setState: (patch) => this.setState(patch) },
+      UPLOAD_SECONDS,
     );
-    this.camera = new CameraSession(env, (patch) => this.setState(patch));
+    this.player = this.capture.player;
   }
 
   override shown(): void {
-    void this.camera.showCamera();
+    void this.capture.camera.showCamera();
   }
 
   /** A second Record while one runs is ignored: one camera records one file at a time. */
   async Record(): Promise<void> {
     if (this.state.recording || !this.state.show) return;
-    this.stopCountdown();
-    this.countdown = this.env.timers.setInterval(() => {
+    await this.capture.record(UPLOAD_OPTIONS, () => {
       const next = this.state.timeRemaining - 1;
       this.setState({ timeRemaining: Math.max(next, 0) });
-      if (next <= 0) this.stopCountdown();
-    }, 1000);
-    this.setState({ recording: true });
-    const path = await this.camera.record(UPLOAD_OPTIONS);
-    if (path === null) return this.setState({ recording: false });
-    this.setState({ recording: false, processing: true });
-    this.setState({ path, processing: false });
-    if (this.state.hide) void this.camera.showPlayer(path);
+      if (next <= 0) this.capture.stopCountdown();
+    });
   }
 
   Stop(): void {
-    this.camera.stopRecording();
+    this.capture.camera.stopRecording();
   }
 
   /** "play  " in the camera view and "Record again" in the player view. */
   play(): void {
-    if (this.state.path === '') {
-      this.env.messages.toast(MSG_NO_VEDIO);
-    } else {
-      const toPlayer = this.state.show;
-      this.stopCountdown();
-      this.setState({ timeRemaining: UPLOAD_SECONDS, show: !toPlayer, hide: toPlayer });
-      this.camera.stopRecording();
-      if (toPlayer) void this.camera.showPlayer(this.state.path);
-      else void this.camera.showCamera();
-      return;
-    }
-    this.camera.stopRecording();
+    this.capture.switchView(MSG_NO_VEDIO);
   }
 
   async Save(): Promise<void> {
@@ -136,24 +96,18 @@ export class UploadModel extends ScreenModel<UploadState> {
   /** Back to the camera view; the recording is dropped. */
   Cancel(): void {
     if (!this.state.hide) return;
-    this.stopCountdown();
+    this.capture.stopCountdown();
     this.setState({ path: '', show: true, hide: false, timeRemaining: UPLOAD_SECONDS });
-    void this.camera.showCamera();
+    void this.capture.camera.showCamera();
   }
 
   back(): void {
     this.env.nav.navigate('staticsubmit');
   }
 
-  private stopCountdown(): void {
-    if (this.countdown !== null) this.env.timers.clearInterval(this.countdown);
-    this.countdown = null;
-  }
-
   override dispose(): void {
     this.left = true;
-    this.stopCountdown();
-    this.camera.dispose();
+    this.capture.dispose();
     super.dispose();
   }
 }

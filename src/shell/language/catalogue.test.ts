@@ -58,7 +58,6 @@ const NOT_YET_CONVERTED = new Set<string>([
   'requests/suggestions/NatureSuggestionScreen.tsx',
   'requests/suggestions/SuggestionFrame.tsx',
   'requests/suggestions/SuggestionScreen.tsx',
-  'tracking/RequestCard.tsx',
   'tracking/dashboard/DashboardScreen.tsx',
   'tracking/detail/TrackViewScreen.tsx',
   'tracking/feedback/FeedbackListScreen.tsx',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { keyTexts } from '../binding/texts';
 import { splashTexts } from '../splash/texts';
 import { shellTexts } from '../texts';
-import { chooseFrame, chooseLanguage } from './frame';
+import { chooseFrame, chooseLanguage, keyboardResizesContent } from './frame';
 
 const record = (row: unknown) => JSON.stringify({ PortalMasterDetails: [row] });
 
@@ -74,5 +74,33 @@ describe('the loading shell speaks the app language from its first frame', () =>
     );
     expect(pairs.length).toBeGreaterThan(0);
     expect(pairs.filter((text) => !arabic.has(text))).toEqual([]);
+  });
+});
+
+describe("the viewport tag's keyboard key", () => {
+  const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
+  /** A head holding one viewport tag, on an engine with or without the virtual-keyboard API. */
+  function page(virtualKeyboard: boolean, content: string | null = VIEWPORT) {
+    let value = content;
+    const meta = {
+      getAttribute: () => value,
+      setAttribute: (_: string, next: string) => void (value = next),
+    };
+    const win = {
+      navigator: (virtualKeyboard ? { virtualKeyboard: {} } : {}) as Navigator,
+      document: { querySelector: () => (content === null ? null : meta) } as unknown as Document,
+    };
+    return { win, content: () => value };
+  }
+
+  it.each([
+    ['Chromium', true, VIEWPORT, `${VIEWPORT}, interactive-widget=resizes-content`],
+    ['WebKit and Gecko', false, VIEWPORT, VIEWPORT],
+    ['a page that has it already', true, `${VIEWPORT}, interactive-widget=overlays-content`, null],
+    ['a page without the tag', true, null, null],
+  ])('%s', (_, virtualKeyboard, content, expected) => {
+    const { win, content: after } = page(virtualKeyboard, content);
+    keyboardResizesContent(win);
+    expect(after()).toBe(expected ?? content);
   });
 });

@@ -32,11 +32,21 @@ export function ScreenFrame({
   );
 }
 
-/** A card's caption in the button colours. */
-export function CaptionBadge({ fill, text, children }: { fill: string; text: string; children: ReactNode }) {
+/** A card's caption in the button colours; a span inside a card that is a button. */
+export function CaptionBadge({
+  as: Tag = 'div',
+  fill,
+  text,
+  children,
+}: {
+  as?: 'div' | 'span';
+  fill: string;
+  text: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="caption-badge" style={{ backgroundColor: fill, color: text }}>
+    <Tag className="caption-badge" style={{ backgroundColor: fill, color: text }}>
       {children}
-    </div>
+    </Tag>
   );
 }

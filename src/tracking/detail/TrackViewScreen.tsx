@@ -1,8 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
-import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { DetailLines, type Lines } from '../RequestCard';
+import { RecordCard, RecordLines } from '../../shell/theme/RecordCard';
+import { ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { linesOf, type Lines } from '../records';
 import type { PicturePanel, TrackViewModel } from './model';
 import '../tracking.css';
 
@@ -74,12 +75,16 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
   return (
     <ScreenFrame title="Track details" colour={s.BGMain} onBack={() => model.back()}>
       {CARDS.map(([caption, lines]) => (
-        <section key={caption} className="detail-card" aria-label={caption}>
-          <CaptionBadge fill={s.BGBtn} text={s.BGBtnText}>
-            {caption}
-          </CaptionBadge>
-          <DetailLines record={s.value} lines={lines} />
-        </section>
+        <RecordCard
+          key={caption}
+          className="detail-card"
+          label={caption}
+          caption={caption}
+          lines={linesOf(s.value, lines)}
+          split="50%"
+          fill={s.BGBtn}
+          text={s.BGBtnText}
+        />
       ))}
       <div className="action-row">
         {PANELS.map((p) => (
@@ -112,7 +117,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
         onClose={() => model.searchModalopen1()}
       >
         <div className="sheet-body-location">
-          <DetailLines record={s.value} lines={PLACE} split="30%" />
+          <RecordLines lines={linesOf(s.value, PLACE)} split="30%" />
         </div>
       </BottomSheet>
       <BottomSheet open={panel !== null} title={panel ?? ''} onClose={() => model.showPicture(null)}>

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RequestCard, type Lines } from '../RequestCard';
+import { RecordCard } from '../../shell/theme/RecordCard';
+import { linesOf, recordText, type Lines } from '../records';
+import '../tracking.css';
 import type { FeedbackListModel } from './model';
 
 const LINES: Lines = [
@@ -18,12 +20,14 @@ export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   return (
     <ScreenFrame title="Feedback" colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
-      <ul className="track-cards">
+      <ul className="record-cards">
         {s.data.map((record, i) => (
-          <RequestCard
+          <RecordCard
             key={i}
-            record={record}
-            lines={LINES}
+            as="li"
+            className="track-card"
+            caption={`Req No : ${recordText(record, 'ComplaintNo')}`}
+            lines={linesOf(record, LINES)}
             fill={s.BGBtn}
             text={s.BGBtnText}
             onOpen={() => model.open(i)}

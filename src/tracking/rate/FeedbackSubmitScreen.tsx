@@ -1,8 +1,8 @@
 import { useId, useSyncExternalStore } from 'react';
-import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { RecordCard } from '../../shell/theme/RecordCard';
+import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { StarRating } from '../../shell/theme/StarRating';
-import { recordText } from '../records';
-import { DetailLines, type Lines } from '../RequestCard';
+import { linesOf, recordText, type Lines } from '../records';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
 
@@ -35,12 +35,14 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
   return (
     <ScreenFrame title="Feedback Submit" colour={s.BGMain} onBack={() => model.back()}>
       {cards.map(([caption, lines], i) => (
-        <section key={i} className="detail-card">
-          <CaptionBadge fill={s.BGBtn} text={s.BGBtnText}>
-            <span dir="auto">{caption}</span>
-          </CaptionBadge>
-          <DetailLines record={s.data} lines={lines} split="40%" />
-        </section>
+        <RecordCard
+          key={i}
+          className="detail-card"
+          caption={<span dir="auto">{caption}</span>}
+          lines={linesOf(s.data, lines)}
+          fill={s.BGBtn}
+          text={s.BGBtnText}
+        />
       ))}
       <StarRating value={Number(s.rating)} onChange={(n) => model.ratingCompleted(n)} />
       <div className="remark">
