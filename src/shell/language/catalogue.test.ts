@@ -38,10 +38,6 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
-  'info/about/AboutScreen.tsx',
-  'info/billing/BillingScreen.tsx',
-  'info/faq/FaqScreen.tsx',
-  'info/lease/LeaseScreen.tsx',
   'media/MediaViews.tsx',
   'media/upload/UploadScreen.tsx',
   'media/video/VideoScreen.tsx',
