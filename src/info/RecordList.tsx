@@ -39,7 +39,7 @@ export function RecordList({
             <div className="record-actions">
               <button
                 type="button"
-                className="record-button"
+                className="card-button record-button"
                 style={{ backgroundColor: BGBtn, color: BGBtnText }}
                 onClick={() => model.pressCardButton()}
               >

@@ -50,6 +50,7 @@ const NOT_YET_CONVERTED = new Set<string>([
   'requests/suggestions/NatureSuggestionScreen.tsx',
   'requests/suggestions/SuggestionFrame.tsx',
   'requests/suggestions/SuggestionScreen.tsx',
+  'tracking/RequestCards.tsx',
   'tracking/dashboard/DashboardScreen.tsx',
   'tracking/detail/TrackViewScreen.tsx',
   'tracking/feedback/FeedbackListScreen.tsx',

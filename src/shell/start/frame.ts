@@ -82,8 +82,11 @@ function whenDrawn(shell: HTMLElement, then: () => void): void {
     requestAnimationFrame(() => setTimeout(finish, 0));
     setTimeout(finish, 200);
   };
+  // checkVisibility came in Safari 17.4: before it, a picture laid out has client boxes
+  const shown = (img: HTMLImageElement) =>
+    typeof img.checkVisibility === 'function' ? img.checkVisibility() : img.getClientRects().length > 0;
   const pending = Array.from(shell.querySelectorAll('img')).filter(
-    (img) => img.getAttribute('src') && img.checkVisibility() && !img.complete,
+    (img) => img.getAttribute('src') && shown(img) && !img.complete,
   );
   let left = pending.length;
   if (!left) return drawn();
