@@ -2,7 +2,7 @@
 // none of the app's English on any screen; the Language screen switches back and every text returns.
 import { randomUUID } from 'node:crypto';
 import { ARABIC_PHONE, chooseLanguage, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
-import { expect, test, type Page } from './fixtures';
+import { appUrl, expect, test, type Page } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])');
 const routeOf = (page: Page) => top(page).getAttribute('data-route');
@@ -110,6 +110,30 @@ test.describe('a phone in Arabic', () => {
     await button(app, /عقود الإيجار/).click();
     await expect(top(app).locator('.record-card').first()).toBeVisible({ timeout: 10_000 });
     await arabicScreen(app, axe, shot, 'lease');
+  });
+
+  test('the first frame, drawn before the app, is already Arabic and right to left', async ({
+    page,
+    axe,
+    shot,
+  }) => {
+    // the app's main script is held, so what shows is the page's own loading shell
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const shell = page.locator('#loading-shell');
+    await expect(shell.getByLabel('أدخل رمز الجهة', { exact: true })).toBeVisible();
+    await expect(shell.getByRole('button', { name: 'موافق', exact: true })).toBeVisible();
+    await expect(page.locator('section[data-route]')).toHaveCount(0);
+    await arabicScreen(page, axe, shot, 'key-frame');
+    release();
+    await expect(shell).toHaveCount(0);
+    await expect(field(page, 'أدخل رمز الجهة')).toBeVisible();
+    await expectPageLanguage(page, 'ar');
   });
 
   test('a newcomer signs up in Arabic', async ({ app, standin, axe, shot }) => {
