@@ -18,7 +18,7 @@ export function RequestCards({
   onOpen: (position: number) => void;
 }) {
   return (
-    <ul className="record-cards">
+    <ul className="card-list track-cards">
       {records.map((record, i) => (
         <RecordCard
           key={i}
