@@ -1,7 +1,14 @@
 // Journeys in Arabic at phone size: a phone set to Arabic opens the app in Arabic, right to left, with
 // none of the app's English on any screen; the Language screen switches back and every text returns.
 import { randomUUID } from 'node:crypto';
-import { ARABIC_PHONE, chooseLanguage, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
+import {
+  ARABIC_PHONE,
+  checkArabicScreen,
+  chooseLanguage,
+  expectNoAppEnglish,
+  expectPageLanguage,
+  ownTexts,
+} from './arabic';
 import { appUrl, expect, test, type Page } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])');
@@ -19,18 +26,12 @@ async function acknowledge(page: Page, message: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-/** Checks the screen showing reads right to left with no English of the app, then takes its picture. */
-async function arabicScreen(
+const arabicScreen = (
   page: Page,
   axe: () => Promise<void>,
   shot: (name: string) => Promise<void>,
   name: string,
-) {
-  await expectPageLanguage(page, 'ar');
-  await expectNoAppEnglish(page);
-  await axe();
-  await shot(name);
-}
+) => checkArabicScreen(page, { axe, shot }, name);
 
 async function bindInArabic(page: Page, key: string): Promise<void> {
   await field(page, 'أدخل رمز الجهة').fill(key);

@@ -85,3 +85,19 @@ export async function expectNoAppEnglish(page: Page, allow: readonly string[] = 
     )
     .toEqual([]);
 }
+
+/**
+ * The whole check of one Arabic screen: `lang`/`dir` of the page, no English of the app, axe, and
+ * its screenshot under `name`. Pass the journey's `axe` and `shot` fixtures.
+ */
+export async function checkArabicScreen(
+  page: Page,
+  fixtures: { axe(): Promise<void>; shot(name: string): Promise<void> },
+  name: string,
+  allow: readonly string[] = [],
+): Promise<void> {
+  await expectPageLanguage(page, 'ar');
+  await expectNoAppEnglish(page, allow);
+  await fixtures.axe();
+  await fixtures.shot(name);
+}
