@@ -90,6 +90,7 @@ export function literalsIn(source: string, file = 'view.tsx'): string[] {
   const findJsx = (node: ts.Node): void => {
     if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
       return visit(node);
+    if (ts.isPropertyAssignment(node)) return visit(node);
     node.forEachChild(findJsx);
   };
   // inside a child expression or a shown attribute: every string literal with words that can be shown
@@ -139,6 +140,12 @@ export function literalsIn(source: string, file = 'view.tsx'): string[] {
       if (SHOWN_ATTRIBUTES.has(node.name.getText()) && node.initializer) collect(node.initializer);
       return;
     }
+    // a view's declarations of what it shows: `{ name: 'code', label: 'Enter OTP' }`
+    if (ts.isPropertyAssignment(node) && SHOWN_ATTRIBUTES.has(node.name.getText())) {
+      const text = literal(node.initializer);
+      if (text !== null && hasWords(text)) found.push(text);
+      return node.initializer.forEachChild(visit);
+    }
     if (
       ts.isJsxExpression(node) &&
       node.parent &&
@@ -164,6 +171,7 @@ describe('views', () => {
           <Field label="Enter your Entity  " colour="#2E7D32" text="#FFFFFF" />
           {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name} <i>(done)</i></li>)}
           {state === 'completed' ? <span> (done)</span> : null}
+          {rows({ name: 'code', label: 'Enter OTP', colour: '#fff' })}
           {\`Req No : \${no}\`}
         </main>
       );`);
@@ -175,6 +183,7 @@ describe('views', () => {
       'Enter your Entity  ',
       '(done)',
       '(done)',
+      'Enter OTP',
       '`Req No : ${no}`',
     ]);
   });
