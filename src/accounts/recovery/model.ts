@@ -25,8 +25,6 @@ export interface RecoveryState extends Colours {
 
 export type RecoveryField = 'email' | 'otp' | 'newpass' | 'conpass';
 
-export const STEP_LABELS = ['Verify Email', 'Verify OTP', 'Reset password'] as const;
-
 /** The service's two refusals; any other answer is a success. */
 export const INVALID_CODE = 'Invalid Security Code';
 export const TIME_EXPIRED = 'Time expired';

@@ -57,8 +57,6 @@ export interface SignupState extends Colours {
 
 export type TextField = 'code' | 'mainname' | 'number' | 'address' | 'name' | 'password' | 'conformpassword';
 
-export const STEP_LABELS = ['Email', 'Verify OTP', 'Registration'] as const;
-
 const en = signupTexts.in('en');
 export const MSG = {
   invalidEmail: en.invalidEmail,
