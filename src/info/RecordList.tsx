@@ -26,11 +26,12 @@ export function RecordList({
   return (
     <ScreenFrame title={title} colour={BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={spinner} />
-      <ul className="record-cards">
+      <ul className="card-list record-cards">
         {data.map((record, i) => (
           <RecordCard
             key={i}
             as="li"
+            className="record-card"
             caption={recordText(record, badge)}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}
@@ -39,7 +40,7 @@ export function RecordList({
             <div className="record-actions">
               <button
                 type="button"
-                className="record-button"
+                className="card-button record-button"
                 style={{ backgroundColor: BGBtn, color: BGBtnText }}
                 onClick={() => model.pressCardButton()}
               >

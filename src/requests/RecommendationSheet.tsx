@@ -22,7 +22,7 @@ export function RecommendationSheet({
   const dialog = useDockedDialog(open, onClose);
   const titleId = useId();
   return (
-    <dialog {...dialog} className="recommendation-sheet" aria-labelledby={titleId}>
+    <dialog {...dialog} className="docked-sheet recommendation-sheet" aria-labelledby={titleId}>
       <h2 id={titleId} className="recommendation-title" dir="auto">
         {`Suggestion(${head})`}
       </h2>

@@ -3,6 +3,7 @@ import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
 import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { Icon } from '../../shell/theme/Icon';
+import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { PickerSheet } from './PickerSheet';
 import {
@@ -126,8 +127,8 @@ function Registration({
   button: (title: string, onPress: () => void, disabled: boolean) => ReactNode;
 }) {
   const place = (picker: Picker, label: string, value: string, clear?: () => void) => (
-    <div className="signup-place" style={{ borderBottomColor: s.BGMain }}>
-      <button type="button" className="signup-place-open" onClick={() => model.openPicker(picker)}>
+    <div className="picker-field signup-place" style={{ borderBottomColor: s.BGMain }}>
+      <button type="button" className="picker-field-open" onClick={() => model.openPicker(picker)}>
         <span className="signup-place-label" style={{ color: s.BGMain }}>
           {label}
         </span>
@@ -141,21 +142,7 @@ function Registration({
       ) : null}
     </div>
   );
-  const scrollDown = (
-    <button
-      type="button"
-      className="signup-scroll-down"
-      aria-label="Scroll down"
-      onClick={() => {
-        const el = page.current;
-        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-      }}
-    >
-      <span className="signup-scroll-disc" style={{ backgroundColor: s.BGIcn }}>
-        <Icon name="arrow-down" size={16} colour="#fff" />
-      </span>
-    </button>
-  );
+  const scrollDown = <ScrollDownButton page={page} label="Scroll down" colour={s.BGIcn} />;
   return (
     <>
       <FieldBlock

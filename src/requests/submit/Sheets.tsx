@@ -81,7 +81,7 @@ export function BottomSheet({
   return (
     <dialog
       ref={ref}
-      className="submit-sheet"
+      className="docked-sheet submit-sheet"
       aria-label={label}
       style={{ height, maxHeight: height }}
       onCancel={(event) => {
@@ -133,7 +133,7 @@ export function RowSheet({
       <ul className="submit-rows" onScroll={onScroll}>
         {names.map((name, i) => (
           <li key={i}>
-            <button type="button" className="submit-row" onClick={() => onChoose(i)}>
+            <button type="button" className="sheet-row submit-row" onClick={() => onChoose(i)}>
               {name}
             </button>
           </li>

@@ -2,6 +2,7 @@ import { useId, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { Icon } from '../../shell/theme/Icon';
+import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { memberText } from '../../service/masterData';
 import { AttachmentRows } from './AttachmentRows';
@@ -99,10 +100,10 @@ function PickerField({
   clear?: { label: string; onPress: () => void };
 }) {
   return (
-    <div className="submit-picker" style={{ borderBottomColor: colour }}>
+    <div className="picker-field submit-picker" style={{ borderBottomColor: colour }}>
       <button
         type="button"
-        className="submit-picker-open"
+        className="picker-field-open submit-picker-open"
         aria-label={value ? `${label}: ${value}` : label}
         onClick={onOpen}
       >
@@ -214,21 +215,7 @@ function DetailsPage({ s, model, page }: Props & { page: RefObject<HTMLElement |
             }}
           />
         </div>
-        {s.Actionbuttonshow ? (
-          <button
-            type="button"
-            className="submit-scroll-down"
-            aria-label="Scroll down"
-            onClick={() => {
-              const el = page.current;
-              el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-            }}
-          >
-            <span className="submit-scroll-disc" style={{ backgroundColor: s.BGIcn }}>
-              <Icon name="arrow-down" size={16} colour="#fff" />
-            </span>
-          </button>
-        ) : null}
+        {s.Actionbuttonshow ? <ScrollDownButton page={page} label="Scroll down" colour={s.BGIcn} /> : null}
       </div>
       <p className="submit-hint">
         {'Your preferred time should be after '}
@@ -332,7 +319,7 @@ function Windows({ s, model }: Props) {
         <ul className="submit-rows submit-search-rows" onScroll={natureEnd}>
           {s.dataSource.map((row, i) => (
             <li key={i}>
-              <button type="button" className="submit-row" onClick={() => c.chooseNature(row)}>
+              <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
                 {memberText(row, 'ComplaintNatureName')}
               </button>
             </li>

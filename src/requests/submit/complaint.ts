@@ -71,17 +71,16 @@ export const SPEECH_LANGUAGE = 'en-US';
 export const MSG_NO_RECOGNISER = 'Voice typing is not available in this browser';
 export const MSG_SPEECH_FAILED = 'Voice typing did not work. Please try again';
 /** The recogniser's failure codes, in words; any other code gets `MSG_SPEECH_FAILED`. */
-export const SPEECH_FAILURES: Readonly<Record<string, string>> = {
-  'not-allowed': 'Voice typing needs the microphone. Please allow it for this site',
-  'service-not-allowed': 'Voice typing is turned off in this browser',
-  'no-speech': 'No speech was heard. Please try again',
-  'audio-capture': 'No microphone was found for voice typing',
-  network: 'Voice typing needs a network connection',
-  aborted: 'Voice typing was interrupted. Please try again',
-  'language-not-supported': 'Voice typing is not available for this language',
-};
-export const speechFailureText = (code: string): string =>
-  Object.hasOwn(SPEECH_FAILURES, code) ? SPEECH_FAILURES[code] : MSG_SPEECH_FAILED;
+export const SPEECH_FAILURES: ReadonlyMap<string, string> = new Map([
+  ['not-allowed', 'Voice typing needs the microphone. Please allow it for this site'],
+  ['service-not-allowed', 'Voice typing is turned off in this browser'],
+  ['no-speech', 'No speech was heard. Please try again'],
+  ['audio-capture', 'No microphone was found for voice typing'],
+  ['network', 'Voice typing needs a network connection'],
+  ['aborted', 'Voice typing was interrupted. Please try again'],
+  ['language-not-supported', 'Voice typing is not available for this language'],
+]);
+export const speechFailureText = (code: string): string => SPEECH_FAILURES.get(code) ?? MSG_SPEECH_FAILED;
 
 const idOf = (value: unknown): PickedId =>
   typeof value === 'string' || typeof value === 'number' ? value : '';

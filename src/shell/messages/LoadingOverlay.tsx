@@ -1,4 +1,6 @@
 import './messages.css';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 import { percentSentText } from './progress';
 
 /**
@@ -7,22 +9,27 @@ import { percentSentText } from './progress';
  */
 export function LoadingOverlay({
   visible,
-  text = 'Loading...',
+  text,
   progress = null,
 }: {
   visible: boolean;
   text?: string;
   progress?: number | null;
 }) {
+  const t = useTexts(shellTexts);
   if (!visible) return null;
+  const shown = text ?? t.loading;
   return (
     <div className="loading-overlay" aria-busy="true" role="alert" aria-live="assertive">
       <div className="spinner" aria-hidden="true" />
-      <p className="loading-text">{text}</p>
+      <p className="loading-text">{shown}</p>
       {progress !== null && (
         <>
-          <p className="loading-progress">{percentSentText(progress)}</p>
-          <progress className="loading-bar" value={progress} max={100} aria-label={text} />
+          {/* read out once with the overlay, not at every step of the figure */}
+          <p className="loading-progress" aria-live="off">
+            {percentSentText(progress)}
+          </p>
+          <progress className="loading-bar" value={progress} max={100} aria-label={shown} aria-live="off" />
         </>
       )}
     </div>

@@ -62,7 +62,7 @@ function BottomSheet({
 }) {
   const dialog = useDockedDialog(open, onClose);
   return (
-    <dialog {...dialog} className="bottom-sheet" aria-label={title}>
+    <dialog {...dialog} className="docked-sheet bottom-sheet" aria-label={title}>
       {open ? children : null}
     </dialog>
   );
@@ -91,7 +91,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
           <button
             key={p}
             type="button"
-            className="action-button"
+            className="card-button action-button"
             style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
             onClick={() => model.showPicture(p)}
           >
@@ -102,7 +102,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
       <div className="action-row">
         <button
           type="button"
-          className="action-button"
+          className="card-button action-button"
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           onClick={() => model.searchModalopen1()}
         >

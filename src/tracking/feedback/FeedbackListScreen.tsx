@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RecordCard } from '../../shell/theme/RecordCard';
-import { linesOf, recordText, type Lines } from '../records';
-import '../tracking.css';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import type { FeedbackListModel } from './model';
 
 const LINES: Lines = [
@@ -20,20 +19,13 @@ export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   return (
     <ScreenFrame title="Feedback" colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
-      <ul className="record-cards">
-        {s.data.map((record, i) => (
-          <RecordCard
-            key={i}
-            as="li"
-            className="track-card"
-            caption={`Req No : ${recordText(record, 'ComplaintNo')}`}
-            lines={linesOf(record, LINES)}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RecordCard } from '../../shell/theme/RecordCard';
-import { linesOf, recordText, type Lines } from '../records';
-import '../tracking.css';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import { RANGES, SUMMARY, type TrackModel } from './model';
 
 const LINES: Lines = [
@@ -26,7 +25,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
               <button
                 key={r.code}
                 type="button"
-                className="range-button"
+                className="card-button range-button"
                 aria-pressed={s[r.flag]}
                 style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
                 onClick={() => void model.getval(r.code)}
@@ -51,20 +50,13 @@ export function TrackScreen({ model }: { model: TrackModel }) {
           </>
         )}
       </section>
-      <ul className="record-cards">
-        {s.data.map((record, i) => (
-          <RecordCard
-            key={i}
-            as="li"
-            className="track-card"
-            caption={`Req No : ${recordText(record, 'ComplaintNo')}`}
-            lines={linesOf(record, LINES)}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }

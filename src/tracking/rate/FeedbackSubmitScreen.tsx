@@ -61,7 +61,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
       <div className="action-row action-row-centre">
         <button
           type="button"
-          className="action-button submit-button"
+          className="card-button action-button submit-button"
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           disabled={s.subbut}
           onClick={() => void model.submit()}

@@ -1,0 +1,36 @@
+import { RecordCard } from '../shell/theme/RecordCard';
+import { linesOf, recordText, type Lines, type RequestRecord } from './records';
+import './tracking.css';
+
+/** The request and feedback lists: one card per record, in reply order, each opening its record. */
+export function RequestCards({
+  records,
+  lines,
+  fill,
+  text,
+  onOpen,
+}: {
+  records: readonly RequestRecord[];
+  lines: Lines;
+  fill: string;
+  text: string;
+  /** With the record's position in the list. */
+  onOpen: (position: number) => void;
+}) {
+  return (
+    <ul className="card-list track-cards">
+      {records.map((record, i) => (
+        <RecordCard
+          key={i}
+          as="li"
+          className="track-card"
+          caption={`Req No : ${recordText(record, 'ComplaintNo')}`}
+          lines={linesOf(record, lines)}
+          fill={fill}
+          text={text}
+          onOpen={() => onOpen(i)}
+        />
+      ))}
+    </ul>
+  );
+}
