@@ -18,9 +18,6 @@ export const cameraViewInitial = (): CameraViewState => ({
   playerSrc: '',
 });
 
-export const CAMERA_PERMISSION_TITLE = 'Permission to use camera';
-export const CAMERA_PERMISSION_MESSAGE = 'We need your permission to use your camera phone';
-
 export class CameraSession {
   private readonly camera: Camera;
   private inflight: Promise<string | null> | null = null;

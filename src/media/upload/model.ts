@@ -2,7 +2,9 @@
 // the tenant's service). Fixed colours; no theme.
 import type { TimerId } from '../../platform/types';
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
+import { mediaTexts } from '../texts';
 import { CameraSession, cameraViewInitial, type CameraViewState } from '../cameraSession';
 import { createPlayerControls, playerInitial, type PlayerState } from '../player';
 
@@ -22,12 +24,17 @@ export const UPLOAD_OPTIONS = { maxDurationMs: 10_000, bitRate: 800_000, torch: 
 export const PART_NAME = 'RNVideo';
 export const PART_FILE_NAME = 'video_file';
 
-export const MSG_NO_VEDIO = 'No Vedio is captured';
-export const MSG_NO_VIDEO = 'No video is recorded';
-export const MSG_SAVED = 'Video is saved';
-export const MSG_NETWORK = 'Network Error';
+const en = mediaTexts.in('en');
+export const MSG_NO_VEDIO = en.noVedioCaptured;
+export const MSG_NO_VIDEO = en.noVideoIsRecorded;
+export const MSG_SAVED = en.videoSaved;
+export const MSG_NETWORK = en.networkError;
 
 export class UploadModel extends ScreenModel<UploadState> {
+  private get t() {
+    return mediaTexts.in(languageOf(this.env));
+  }
+
   readonly camera: CameraSession;
   readonly player = createPlayerControls({
     state: () => this.state,
@@ -83,7 +90,7 @@ export class UploadModel extends ScreenModel<UploadState> {
   /** "play  " in the camera view and "Record again" in the player view. */
   play(): void {
     if (this.state.path === '') {
-      this.env.messages.toast(MSG_NO_VEDIO);
+      this.env.messages.toast(this.t.noVedioCaptured);
     } else {
       const toPlayer = this.state.show;
       this.stopCountdown();
@@ -98,12 +105,12 @@ export class UploadModel extends ScreenModel<UploadState> {
 
   async Save(): Promise<void> {
     const { path, uploading } = this.state;
-    if (path === '') return this.env.messages.alert(MSG_NO_VIDEO);
+    if (path === '') return this.env.messages.alert(this.t.noVideoIsRecorded);
     if (uploading) return;
     const host = this.env.config.testUploadHost;
     if (host === '') {
       this.env.log.warn('test upload: no host configured');
-      return this.env.messages.alert(MSG_NETWORK);
+      return this.env.messages.alert(this.t.networkError);
     }
     this.setState({ uploading: true });
     let form: FormData;
@@ -114,12 +121,12 @@ export class UploadModel extends ScreenModel<UploadState> {
     } catch (error) {
       this.env.log.warn('test upload: the recording could not be read', String(error));
       this.setState({ uploading: false });
-      return this.env.messages.alert(MSG_NETWORK);
+      return this.env.messages.alert(this.t.networkError);
     }
     const result = await this.env.service.call('testUpload', `${host}/`, { form });
     this.setState({ uploading: false });
-    if (!result.ok) return this.env.messages.alert(MSG_NETWORK);
-    this.env.messages.alert(MSG_SAVED);
+    if (!result.ok) return this.env.messages.alert(this.t.networkError);
+    this.env.messages.alert(this.t.videoSaved);
     // an upload that lands after the user has gone elsewhere must not pull them back
     if (!this.left) this.env.nav.navigate('staticsubmit');
   }

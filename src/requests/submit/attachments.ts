@@ -1,7 +1,9 @@
 // The "Details" page's photo, voice-note and video rows and the "Signature" page's pad. The voice
 // note and the video live in the route parameters the recorders hand back, not in this state.
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface AttachmentsState {
   ogphoto: string;
@@ -30,9 +32,10 @@ export const PNG_PREFIX = 'data:image/png;base64,';
 export const SIGNATURE_FOLDER = 'RNSketchCanvas';
 export const PHOTO_QUALITY = 0.5;
 
-export const MSG_IMAGE_CAPTURED = 'Image captured';
-export const MSG_SIGN_TO_SAVE = 'Please sign to save';
-export const MSG_SIGNATURE_CAPTURED = 'Signature captured';
+const en = submitTexts.in('en');
+export const MSG_IMAGE_CAPTURED = en.imageCaptured;
+export const MSG_SIGN_TO_SAVE = en.signToSave;
+export const MSG_SIGNATURE_CAPTURED = en.signatureCaptured;
 
 const paramText = (params: RouteParams, name: string): string => {
   const value = params[name];
@@ -41,6 +44,7 @@ const paramText = (params: RouteParams, name: string): string => {
 
 export function createAttachments(host: PageHost<AttachmentsState>) {
   const { env } = host;
+  const t = () => submitTexts.in(languageOf(env));
 
   async function chooseFile(): Promise<void> {
     let picked: string | null;
@@ -54,18 +58,19 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
       env.log.info('image pick cancelled');
       return;
     }
-    env.messages.toast(MSG_IMAGE_CAPTURED);
+    env.messages.toast(t().imageCaptured);
     host.setState({ ogphoto: PNG_PREFIX + picked, Ispic: 1, Imageshowhide: false });
   }
 
   function deletphoto(): void {
     if (host.state().ogphoto === '') return;
+    const words = t();
     env.messages.titledAlert(
-      'Remove',
-      'Do you remove the image ',
+      words.removeTitle,
+      words.removeQuestion,
       [
-        { text: 'Yes', onPress: () => host.setState({ ogphoto: '', Ispic: 0, Imageshowhide: true }) },
-        { text: 'No' },
+        { text: words.yes, onPress: () => host.setState({ ogphoto: '', Ispic: 0, Imageshowhide: true }) },
+        { text: words.no },
       ],
       { cancelable: false },
     );
@@ -81,13 +86,13 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
   }
 
   function signtost(): void {
-    env.messages.toast(MSG_SIGNATURE_CAPTURED);
+    env.messages.toast(t().signatureCaptured);
     host.setState({ stricksave: 1 });
   }
 
   async function OnSave(success: boolean, path: string | null): Promise<void> {
     if (host.state().strick === 0) {
-      env.messages.toast(MSG_SIGN_TO_SAVE);
+      env.messages.toast(t().signToSave);
       return;
     }
     if (!success || !path) {

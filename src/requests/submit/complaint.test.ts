@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictationLanguage } from './complaint';
 import { advance, masterService, openSubmit, settle, type Data, type Rows } from './testSupport';
 
 beforeEach(() => {
@@ -321,5 +322,14 @@ describe('dictation', () => {
     await advance(6600);
     expect(model.state).toMatchObject({ voice2butt: false, searchModalVisibleresults1: false });
     expect(app.logs.some((l) => l.message.includes('did not start'))).toBe(true);
+  });
+
+  it.each([
+    { lang: 'en', phone: ['ar-SA', 'en-GB'], heard: 'en-US' },
+    { lang: 'ar', phone: ['en-GB', 'ar-SA'], heard: 'ar-SA' },
+    { lang: 'ar', phone: ['ar', 'en-US'], heard: 'ar-AE' },
+    { lang: 'ar', phone: [], heard: 'ar-AE' },
+  ] as const)('in $lang with a phone in $phone, dictation listens in $heard', ({ lang, phone, heard }) => {
+    expect(dictationLanguage(lang, phone)).toBe(heard);
   });
 });

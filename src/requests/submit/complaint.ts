@@ -10,6 +10,7 @@ import {
   type Recommendation,
   type Row,
 } from '../lookups';
+import { languageOf, type Lang } from '../../shell/language/catalogue';
 import type { PickedId } from './location';
 import type { PageHost } from './page';
 
@@ -66,6 +67,13 @@ export const SPEAK_OPEN_MS = 400;
 export const SPEAK_STOP_MS = 6000;
 export const SPEAK_CLOSE_MS = 600;
 export const SPEECH_LANGUAGE = 'en-US';
+export const ARABIC_SPEECH_LANGUAGE = 'ar-AE';
+
+/** Dictation follows the app: in Arabic the phone's own Arabic locale if it has one, else "ar-AE". */
+export function dictationLanguage(lang: Lang, phoneLanguages: readonly string[]): string {
+  if (lang !== 'ar') return SPEECH_LANGUAGE;
+  return phoneLanguages.find((tag) => /^ar-[a-z]{2}$/i.test(tag)) ?? ARABIC_SPEECH_LANGUAGE;
+}
 
 const idOf = (value: unknown): PickedId =>
   typeof value === 'string' || typeof value === 'number' ? value : '';
@@ -251,7 +259,9 @@ export function createComplaint(host: Host) {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
         listening = true;
         env.speech
-          .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }))
+          .start(dictationLanguage(languageOf(env), []), (phrases) =>
+            host.setState({ results1: [...phrases] }),
+          )
           .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
       });
       host.after(SPEAK_STOP_MS, () => {

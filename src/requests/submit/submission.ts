@@ -2,7 +2,9 @@
 // voice note inside it as Base64), then the video upload and the notification mail, waited for by nobody.
 import { bareForm, listForm } from '../../service/envelope';
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 /** The values of the other pages that go into the request. */
 export interface SubmissionReads {
@@ -35,8 +37,8 @@ export interface SubmissionState {
 export const submissionInitial = (): SubmissionState => ({ videoName: '' });
 
 export const SUBMIT_DELAY_MS = 1000;
-export const MSG_SIGN_FIRST = 'please click save to capture your signature ';
-export const MSG_NOT_SUBMITTED = 'Request/Complaint is not submitted ';
+export const MSG_SIGN_FIRST = submitTexts.in('en').signFirst;
+export const MSG_NOT_SUBMITTED = submitTexts.in('en').notSubmitted;
 
 const two = (n: number) => String(n);
 
@@ -177,7 +179,7 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
     if (id === null) {
       // Nothing entered is lost: the user can press Submit again or leave by the back arrow.
       host.setState({ spinner: false, step3next: false });
-      env.messages.alert(MSG_NOT_SUBMITTED);
+      env.messages.alert(submitTexts.in(languageOf(env)).notSubmitted);
       return;
     }
     if (prepared.videoPath !== '') void uploadVideo(base, prepared.videoPath, prepared.videoName);
@@ -193,7 +195,7 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
       const s = host.state();
       if (s.step3next) return;
       if (s.strick === 1 && s.stricksave === 0) {
-        env.messages.toast(MSG_SIGN_FIRST);
+        env.messages.toast(submitTexts.in(languageOf(env)).signFirst);
         return;
       }
       host.setState({ step3next: true, spinner: true });

@@ -19,9 +19,7 @@ export function defineTexts<K extends string>(entries: Record<K, { en: string; a
 }
 
 export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 export function languageOf(env: ScreenEnv): Lang {
