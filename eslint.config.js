@@ -51,6 +51,7 @@ export default tseslint.config(
       'scripts/**/*.ts',
       'bench/**/*.ts',
       'e2e/**/*.ts',
+      'vite-plugins/**/*.ts',
       '*.config.ts',
       '*.config.js',
     ],

@@ -2,9 +2,9 @@ import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { contentPolicyMeta } from './build/contentPolicy.ts';
-import { loadingShell } from './build/loadingShell.ts';
-import { serviceWorker } from './build/serviceWorker.ts';
+import { contentPolicyMeta } from './vite-plugins/contentPolicy.ts';
+import { loadingShell } from './vite-plugins/loadingShell.ts';
+import { serviceWorker } from './vite-plugins/serviceWorker.ts';
 
 /**
  * The key frame's two pictures are announced in the page, so they load with its styles. SQLite's
@@ -111,7 +111,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'standin/**/*.test.ts',
       'scripts/**/*.test.ts',
-      'build/**/*.test.ts',
+      'vite-plugins/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/shell/root/screensAtHand.ts'],

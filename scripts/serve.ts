@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
-import { HEADER_ONLY, policyOfPage } from '../build/contentPolicy';
+import { HEADER_ONLY, policyOfPage } from '../vite-plugins/contentPolicy';
 
 export interface StaticServer {
   origin: string;

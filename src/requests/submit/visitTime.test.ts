@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, masterService, openSubmit } from './testSupport';
+import { advance, masterService, openSubmit, settle } from './testSupport';
 import { fromPickerValue, getTimestamp, toPickerValue } from './visitTime';
 
 beforeEach(() => {
@@ -79,6 +79,116 @@ describe('prefferdatecall against the earliest time 07-03-2026 11:00 am', () => 
     none.model.visitTime.prefferdatecall('08-03-2026 09:15 am');
     expect(none.model.state).toMatchObject({ dateget: '', realdate: '', pretimeadd: 1 });
     expect(none.app.toast()).toBe('Invalid Time');
+  });
+});
+
+describe('settings without a readable earliest time', () => {
+  // Picks are judged at 07-03-2026 10:00 local time; the fallback earliest time is now + notice hours.
+  const NOW = local(2026, 3, 7, 10, 0);
+  const IN_90_MIN = '07-03-2026 11:30 am';
+  const IN_3_HOURS = '07-03-2026 01:00 pm';
+
+  it.each([
+    // compulsory, no usable earliest time: now + the notice hours (1 when they are unreadable)
+    {
+      name: 'earliest missing, 2 hrs',
+      row: { PreferredTimeAfterHrs: '2', IsPreferredMandatory: 1 },
+      hint: 2,
+      accepts: [IN_3_HOURS],
+      refuses: [IN_90_MIN],
+    },
+    {
+      name: 'earliest a number, hours a number',
+      row: { PreferredTimeAfterHrs: 2, PreferredTimeGreatedThan: 5, IsPreferredMandatory: '1' },
+      hint: 2,
+      accepts: [IN_3_HOURS],
+      refuses: [IN_90_MIN],
+    },
+    {
+      name: 'earliest an object, hours missing',
+      row: { PreferredTimeGreatedThan: { at: 'soon' }, IsPreferredMandatory: 1 },
+      hint: 1,
+      accepts: [IN_90_MIN, IN_3_HOURS],
+      refuses: ['07-03-2026 10:30 am'],
+    },
+    {
+      name: 'earliest null, hours unreadable',
+      row: { PreferredTimeAfterHrs: 'x', PreferredTimeGreatedThan: null, IsPreferredMandatory: '1' },
+      hint: 1,
+      accepts: [IN_90_MIN],
+      refuses: [],
+    },
+    {
+      name: 'earliest not a time, hours an array',
+      row: { PreferredTimeAfterHrs: [4], PreferredTimeGreatedThan: 'tomorrow', IsPreferredMandatory: 1 },
+      hint: 1,
+      accepts: [IN_90_MIN],
+      refuses: [],
+    },
+    // not compulsory: Next is allowed without a time, so there is no dead end to mend
+    {
+      name: 'not compulsory ("0")',
+      row: { PreferredTimeAfterHrs: '2', IsPreferredMandatory: '0' },
+      hint: 2,
+      accepts: [],
+      refuses: [IN_3_HOURS],
+    },
+    {
+      name: 'compulsory flag missing',
+      row: { PreferredTimeAfterHrs: '2' },
+      hint: 2,
+      accepts: [],
+      refuses: [IN_3_HOURS],
+    },
+    {
+      name: 'compulsory flag of the wrong type (true)',
+      row: { IsPreferredMandatory: true },
+      hint: 1,
+      accepts: [],
+      refuses: [IN_3_HOURS],
+    },
+    // a readable earliest time is still the service's word, even when it is earlier than now + hours
+    {
+      name: 'a readable earliest time wins',
+      row: {
+        PreferredTimeAfterHrs: '5',
+        PreferredTimeGreatedThan: '07-03-2026 11:00 am',
+        IsPreferredMandatory: 1,
+      },
+      hint: 5,
+      accepts: [IN_90_MIN],
+      refuses: ['07-03-2026 10:30 am'],
+    },
+  ])('$name', async ({ row, hint, accepts, refuses }) => {
+    vi.setSystemTime(NOW - 900);
+    const opened = await openSubmit();
+    masterService(opened.app, (d) => (d.TypeID_int === 10 ? [row] : []));
+    await advance(900);
+    const { app, model } = opened;
+    expect(model.state.pretimeadd).toBe(hint);
+    const toast = vi.spyOn(app.messages, 'toast');
+    for (const picked of accepts) {
+      model.visitTime.prefferdatecall(picked);
+      expect(model.state.dateget).toBe(picked);
+    }
+    for (const picked of refuses) model.visitTime.prefferdatecall(picked);
+    expect(toast).toHaveBeenCalledTimes(refuses.length);
+    // an accepted time lets Next leave "Details" even when a time is compulsory
+    expect(model.state.realdate === '').toBe(accepts.length === 0);
+  });
+
+  it('before any settings reply, a compulsory time cannot be judged yet; a failed lookup keeps refusing', async () => {
+    vi.setSystemTime(NOW);
+    const opened = await openSubmit();
+    const service = masterService(opened.app, () => []);
+    service.hold((d) => d.TypeID_int === 10);
+    await advance(900);
+    opened.model.visitTime.prefferdatecall(IN_3_HOURS);
+    expect(opened.app.toast()).toBe('Invalid Time');
+    service.held[0].release([]);
+    await settle();
+    opened.model.visitTime.prefferdatecall(IN_3_HOURS);
+    expect(opened.model.state).toMatchObject({ dateget: '', realdate: '', visitSettingsArrived: false });
   });
 });
 

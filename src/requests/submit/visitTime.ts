@@ -15,6 +15,8 @@ export interface VisitTimeState {
   dateget: string;
   /** The last accepted time, in submission form. */
   realdate: string;
+  /** A settings reply has arrived (before it, no pick can be judged). */
+  visitSettingsArrived: boolean;
 }
 
 export const visitTimeInitial = (): VisitTimeState => ({
@@ -23,6 +25,7 @@ export const visitTimeInitial = (): VisitTimeState => ({
   IsPreferredMandatory: '0',
   dateget: '',
   realdate: '',
+  visitSettingsArrived: false,
 });
 
 export const INVALID_TIME = submitTexts.in('en').invalidTime;
@@ -115,6 +118,19 @@ function hoursOf(value: unknown): number | null {
   return m ? parseInt(m[1], 10) : null;
 }
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * The earliest acceptable instant: the service's own, or, when its settings arrived without a
+ * readable one while a time is compulsory, now plus the notice hours (else no time could ever be
+ * picked and no request raised). Before the settings arrive there is none.
+ */
+export function earliestTime(s: VisitTimeState, now: number): number | null {
+  const sent = getTimestamp(s.dategetapi);
+  if (sent !== null) return sent;
+  return s.visitSettingsArrived && isOne(s.IsPreferredMandatory) ? now + s.pretimeadd * HOUR_MS : null;
+}
+
 export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string }>) {
   const { env } = host;
   return {
@@ -128,16 +144,17 @@ export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: strin
         env.log.warn('visit-time settings unavailable');
         return;
       }
-      host.setState((s) => ({
-        pretimeadd: hoursOf(row.PreferredTimeAfterHrs) ?? s.pretimeadd,
+      host.setState({
+        pretimeadd: hoursOf(row.PreferredTimeAfterHrs) ?? 1,
         dategetapi: memberText(row, 'PreferredTimeGreatedThan'),
         IsPreferredMandatory: row.IsPreferredMandatory,
-      }));
+        visitSettingsArrived: true,
+      });
     },
 
     /** A time confirmed in the picker, in picker form. */
     prefferdatecall(picked: string): void {
-      const earliest = getTimestamp(host.state().dategetapi);
+      const earliest = earliestTime(host.state(), env.timers.now());
       const chosen = getTimestamp(picked);
       if (earliest !== null && chosen !== null && chosen >= earliest) {
         host.setState({ dateget: picked, realdate: submissionForm(picked) });
