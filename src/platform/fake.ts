@@ -137,6 +137,9 @@ export class FakeDevice implements Device {
   statusBarColour: string | null = null;
   readonly opened: string[] = [];
   exited = 0;
+  /** What the phone prefers; set before the app starts. */
+  languages: string[] = ['en-US'];
+  page: { lang: string; dir: 'ltr' | 'rtl' } = { lang: 'en', dir: 'ltr' };
   private readonly backListeners = new Set<() => void>();
   private readonly exitListeners = new Set<() => void>();
 
@@ -157,6 +160,12 @@ export class FakeDevice implements Device {
     if (!(await this.canOpenLink(url))) return false;
     this.opened.push(url);
     return true;
+  }
+  preferredLanguages(): readonly string[] {
+    return this.languages;
+  }
+  setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
+    this.page = { lang, dir };
   }
   exit(): void {
     this.exited += 1;

@@ -71,6 +71,10 @@ export interface Device {
   /** Closes the app (in the browser: listeners of onExit show the closed view). */
   exit(): void;
   onExit(listener: () => void): () => void;
+  /** The phone's preferred languages, most preferred first (BCP 47 tags, e.g. "ar-AE"). */
+  preferredLanguages(): readonly string[];
+  /** The page's language and writing direction (on the web: `lang` and `dir` of `<html>`). */
+  setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void;
 }
 
 export type TimerId = ReturnType<typeof setTimeout>;

@@ -13,6 +13,7 @@ import type {
   SqlEngine,
   Timers,
 } from '../platform/types';
+import type { AppLanguage } from './language/appLanguage';
 import type { Messages } from './messages/messages';
 import type { BackKeys } from './navigation/backKeys';
 import type { Drawer } from './navigation/drawer';
@@ -24,7 +25,11 @@ export interface ScreenEnv {
   credentials: CredentialStore;
   sql: SqlEngine;
   service: Service;
-  nav: { navigate(route: string, params?: RouteParams): void };
+  nav: {
+    navigate(route: string, params?: RouteParams): void;
+    /** Leaves the top screen, as its back arrow does. */
+    back(): void;
+  };
   drawer: Drawer;
   backKeys: BackKeys;
   messages: Messages;
@@ -37,6 +42,8 @@ export interface ScreenEnv {
   picker: ImagePicker;
   config: AppConfig;
   log: Logger;
+  /** The app's display language, shared by every screen. */
+  language: AppLanguage;
 }
 
 type Listener = () => void;

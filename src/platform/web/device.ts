@@ -73,6 +73,19 @@ export class WebDevice implements Device {
     return () => this.exitListeners.delete(listener);
   }
 
+  preferredLanguages(): readonly string[] {
+    const nav = this.win.navigator;
+    return nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
+  }
+
+  setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
+    const html = this.win.document.documentElement;
+    if (html.lang !== lang) html.lang = lang;
+    // left to right is the page's own default: no attribute, as the page was before any choice
+    if (dir === 'rtl') html.dir = 'rtl';
+    else html.removeAttribute('dir');
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     if (!isSentinel(event.state)) this.pushSentinel();
     for (const listener of [...this.backListeners]) listener();

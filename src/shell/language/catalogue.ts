@@ -1,28 +1,68 @@
-// Interim stand-in for the shared catalogue core (same API); replaced by the core's own on merge.
+// The app's own texts in both display languages. Each feature folder declares its texts once
+// (`texts.ts`, through `defineTexts`); models pick a language with `languageOf(env)`, views with
+// `useTexts`. Every catalogue defined is registered, so one check can see them all.
 import type { ScreenEnv } from '../screen';
 
+/** The app's display language. (The Language screen's own table calls Arabic "ab".) */
 export type Lang = 'en' | 'ar';
 
+export const LANGS: readonly Lang[] = ['en', 'ar'];
+
+export interface Entry {
+  en: string;
+  ar: string;
+}
+
 export interface Texts<K extends string> {
+  /** Every text in one language. The same object each time, so views can compare it. */
   in(lang: Lang): Readonly<Record<K, string>>;
+  /** The entries as declared. */
+  readonly entries: Readonly<Record<K, Entry>>;
 }
 
-export function defineTexts<K extends string>(entries: Record<K, { en: string; ar: string }>): Texts<K> {
-  const pick = (lang: Lang) => {
-    const out = {} as Record<K, string>;
-    for (const key of Object.keys(entries) as K[]) out[key] = entries[key][lang];
-    return Object.freeze(out);
+const registry: Texts<string>[] = [];
+
+/** Every catalogue defined so far (in the order their modules loaded). */
+export function allTexts(): readonly Texts<string>[] {
+  return registry;
+}
+
+export function defineTexts<K extends string>(entries: Record<K, Entry>): Texts<K> {
+  const frozen = Object.freeze({ ...entries });
+  const byLang = new Map<Lang, Readonly<Record<K, string>>>();
+  const texts: Texts<K> = {
+    entries: frozen,
+    in(lang) {
+      let table = byLang.get(lang);
+      if (!table) {
+        const built = {} as Record<K, string>;
+        for (const key of Object.keys(frozen) as K[]) built[key] = frozen[key][lang];
+        table = Object.freeze(built);
+        byLang.set(lang, table);
+      }
+      return table;
+    },
   };
-  const en = pick('en');
-  const ar = pick('ar');
-  return { in: (lang) => (lang === 'ar' ? ar : en) };
+  registry.push(texts);
+  return texts;
 }
 
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+/**
+ * Puts values into a text's `{name}` placeholders; an unknown placeholder stays as written.
+ * Service values in an Arabic text sit between U+2068 and U+2069 (first-strong isolate) in the
+ * catalogue itself, so a Latin number reads as received and the English texts stay untouched.
+ */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
 }
 
+/** The running app's display language. */
 export function languageOf(env: ScreenEnv): Lang {
-  void env;
-  return 'en';
+  return env.language.current;
 }
+
+/** The page's `lang` and writing direction for a display language. */
+export const pageLanguage = (lang: Lang): { lang: string; dir: 'ltr' | 'rtl' } =>
+  lang === 'ar' ? { lang: 'ar', dir: 'rtl' } : { lang: 'en', dir: 'ltr' };

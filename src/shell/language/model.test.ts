@@ -29,28 +29,31 @@ describe('Language', () => {
     ['"Arab", then "English  "', [1, 0], 'en', 0],
     ['"Arab" twice', [1, 1], 'ab', 1],
     ['the selected "English  " again', [0], 'en', 0],
-  ])('choosing %s leaves the table at the last choice, and the screen stays', (_, presses, code, value) => {
-    const { app, model, table } = openLanguage();
-    for (const v of presses) model.settext(v);
-    expect(table.language).toBe(code);
-    expect(model.state.value).toBe(value);
-    // the "Logout" route it asks for does not exist
-    expect(app.routes()).toEqual(['staticlogin', 'Language']);
-  });
+  ])(
+    'choosing %s leaves the table at the last choice, and goes back where it came from',
+    (_, presses, code, value) => {
+      const { app, model, table } = openLanguage();
+      for (const v of presses) model.settext(v);
+      expect(table.language).toBe(code);
+      expect(app.env.language.current).toBe(code === 'ab' ? 'ar' : 'en');
+      expect(model.state.value).toBe(value);
+      expect(app.routes()).toEqual(['staticlogin']);
+      expect(app.platform.kv.data.get('AppLanguage')).toBe(code);
+    },
+  );
 
-  it('keeps the choice for the run, across new Language screens, and per app', () => {
+  it('keeps the choice across new Language screens, which show it selected, and per app', () => {
     const { app, model } = openLanguage();
     model.settext(1);
     app.navigator.navigate('staticlogin');
     app.navigator.navigate('Language');
     const again = app.navigator.top!.model as LanguageModel;
-    // a new screen starts at its first choice; the table keeps the last one made
-    expect(again.state.value).toBe(0);
+    expect(again.state.value).toBe(1);
     expect(stringTableOf(app.env).language).toBe('ab');
     expect(stringTableOf(createTestApp().env).language).toBe('en');
   });
 
-  it('changes no other screen: the login screen keeps its state as it was', () => {
+  it('leaves the state of the screens below as it was (only their words change)', () => {
     const { app, model } = openLanguage();
     const login = app.navigator.getSnapshot()[0].model;
     const before = login.getSnapshot();

@@ -18,12 +18,16 @@ export interface LanguageState {
   value: number;
 }
 
-/** Chooses the string table's active language. It reads nothing and sends nothing. */
+/**
+ * Chooses the app's language (and with it the string table's). It sends nothing; the choice is
+ * kept on the device, and the screen goes back to where it was opened from.
+ */
 export class LanguageModel extends ScreenModel<LanguageState> {
   private readonly table: StringTable;
 
   constructor(env: ScreenEnv, params: RouteParams) {
-    super(env, { value: 0 }, params);
+    // the choice in force is the one shown selected
+    super(env, { value: env.language.current === 'ar' ? 1 : 0 }, params);
     // the env is the one object every screen of the running app shares
     this.table = stringTableOf(env);
   }
@@ -31,8 +35,7 @@ export class LanguageModel extends ScreenModel<LanguageState> {
   settext(value: number): void {
     const code: LanguageCode = value === 0 ? 'en' : 'ab';
     this.table.setLanguage(code);
-    // There is no `Logout` route: the navigator does nothing and the screen stays.
-    this.env.nav.navigate('Logout', { JSON_Clicked_Item: code });
     this.setState({ value });
+    this.env.nav.back();
   }
 }

@@ -1,7 +1,9 @@
-// The small two-language string table. No screen draws its texts from it yet: the language screen
-// sets its active language and nothing else changes.
+// The small two-language string table. Its active language is the app's: the Language screen sets
+// it, and the app's own texts (the catalogue) follow the same choice.
+import type { ScreenEnv } from '../screen';
+import { codeOfLang, type LanguageCode } from './appLanguage';
 
-export type LanguageCode = 'en' | 'ab';
+export type { LanguageCode };
 export type StringKey = 'Login' | 'Username' | 'Password' | 'Newuser' | 'Signup';
 
 // "ab" is the code for Arabic here (not "ar"). Blanks are part of the texts; English has no "Password".
@@ -21,29 +23,46 @@ const TABLE: Record<LanguageCode, Partial<Record<StringKey, string>>> = {
   },
 };
 
+interface ActiveLanguage {
+  get(): LanguageCode;
+  set(code: LanguageCode): void;
+}
+
+/** English until a choice is made, unless it is bound to the app's language. */
+function ownLanguage(): ActiveLanguage {
+  let active: LanguageCode = 'en';
+  return { get: () => active, set: (code) => (active = code) };
+}
+
 export class StringTable {
-  // English until a choice is made, as the language screen's first choice shows.
-  private active: LanguageCode = 'en';
+  constructor(private readonly active: ActiveLanguage = ownLanguage()) {}
 
   get language(): LanguageCode {
-    return this.active;
+    return this.active.get();
   }
 
   setLanguage(code: LanguageCode): void {
-    this.active = code;
+    this.active.set(code);
   }
 
   /** The text in the active language; undefined where that language has no entry. */
   text(key: StringKey): string | undefined {
-    return TABLE[this.active][key];
+    return TABLE[this.active.get()][key];
   }
 }
 
-// One table per running app, so the choice lasts for the run and test apps stay apart.
+// One table per running app, bound to its language, so test apps stay apart.
 const tables = new WeakMap<object, StringTable>();
 
-export function stringTableOf(app: object): StringTable {
-  let table = tables.get(app);
-  if (!table) tables.set(app, (table = new StringTable()));
+export function stringTableOf(env: Pick<ScreenEnv, 'language'>): StringTable {
+  let table = tables.get(env);
+  if (!table) {
+    const { language } = env;
+    table = new StringTable({
+      get: () => codeOfLang(language.current),
+      set: (code) => language.choose(code),
+    });
+    tables.set(env, table);
+  }
   return table;
 }

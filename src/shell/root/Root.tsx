@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { screenFor } from '../../routes';
+import { LanguageContext } from '../language/context';
 import { SideMenu } from '../menu/SideMenu';
 import { MessageHost } from '../messages/MessageHost';
 import { StackView, type MountedScreen } from '../navigation/StackView';
@@ -26,6 +27,15 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
     preloadWhenIdle(app.decided);
   }, [app]);
 
+  return (
+    <LanguageContext.Provider value={app.env.language}>
+      <RootFrame app={app} closed={closed} open={open} />
+    </LanguageContext.Provider>
+  );
+}
+
+function RootFrame({ app, closed, open }: { app: App; closed: boolean; open: boolean }) {
+  const drawer = app.env.drawer;
   if (closed) {
     return (
       <main className="closed-view" aria-label="Lumora is closed">

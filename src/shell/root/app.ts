@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/types';
 import { INITIAL_ROUTE, loadScreen, screenFor, toLoad } from '../../routes';
 import type { Logger } from '../../service/logger';
 import { createService } from '../../service/transport';
+import { AppLanguage } from '../language/appLanguage';
 import { SideMenuModel } from '../menu/model';
 import { MessageCenter } from '../messages/messages';
 import { BackKeys } from '../navigation/backKeys';
@@ -67,7 +68,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     credentials: platform.credentials,
     sql: platform.sql,
     service: createService(platform.http, log),
-    nav: { navigate: navigator.navigate },
+    nav: { navigate: navigator.navigate, back: () => void navigator.pop() },
     drawer,
     backKeys,
     messages,
@@ -80,6 +81,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     picker: platform.picker,
     config,
     log,
+    language: new AppLanguage(platform.kv, platform.device),
   };
   late.env = env;
   const menu = new SideMenuModel(env);
@@ -102,9 +104,11 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
       });
       void menu.start();
       void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
+      // the stored choice is read before the first screen is decided, so it opens in its language
+      const language = ready.language.restore();
       navigator.navigate(INITIAL_ROUTE);
       const first = navigator.top?.model;
-      decide(first instanceof FirstModel ? first.settled : Promise.resolve());
+      decide(Promise.all([language, first instanceof FirstModel ? first.settled : undefined]).then(() => {}));
     },
   };
 }

@@ -11,3 +11,6 @@ export const KEY_USER_NAME = 'Username';
 export const CREDENTIAL_OLD_PASSWORD = 'oldpass';
 
 export const DATABASE_NAME = 'UserDatabase.db';
+
+/** The language chosen on the Language screen, by its code there ("en" or "ab"); absent: the phone's. */
+export const KEY_LANGUAGE = 'AppLanguage';

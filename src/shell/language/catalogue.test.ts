@@ -1,0 +1,149 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { allTexts, defineTexts, fill } from './catalogue';
+
+const SRC = join(__dirname, '../..');
+
+// Every feature's catalogue, loaded so the registry holds them all.
+import.meta.glob('/src/**/texts.ts', { eager: true });
+
+describe('catalogue', () => {
+  it('gives every text in both languages, none empty', () => {
+    const gaps: string[] = [];
+    for (const texts of allTexts()) {
+      for (const [key, entry] of Object.entries(texts.entries)) {
+        if (!entry.en) gaps.push(`${key}: en`);
+        if (!entry.ar?.trim()) gaps.push(`${key}: ar`);
+      }
+    }
+    expect(gaps).toEqual([]);
+  });
+
+  it('answers one frozen table per language; fill puts values into their placeholders only', () => {
+    const texts = defineTexts({ hello: { en: 'Hello {name}, {count} new', ar: 'مرحبا {name}' } });
+    expect(texts.in('ar')).toBe(texts.in('ar'));
+    expect(Object.isFrozen(texts.in('en'))).toBe(true);
+    expect(fill(texts.in('en').hello, { name: 'Amira', count: 2 })).toBe('Hello Amira, 2 new');
+    // a value that looks like a placeholder is not filled again; unknown ones stay
+    expect(fill('{a} {b} {c}', { a: '{b}', b: '$&' })).toBe('{b} $& {c}');
+  });
+});
+
+// Views whose texts are still written in place. Remove a file once its texts come from a catalogue:
+// the check below fails for a listed file that has none left.
+const NOT_YET_CONVERTED = new Set<string>([
+  // a build without its configuration says so to whoever made it, before any language is known
+  'main.tsx',
+  'accounts/login/LoginScreen.tsx',
+  'accounts/password/ChangePasswordScreen.tsx',
+  'accounts/recovery/RecoveryScreen.tsx',
+  'accounts/signup/PickerSheet.tsx',
+  'accounts/signup/SignupScreen.tsx',
+  'info/about/AboutScreen.tsx',
+  'info/billing/BillingScreen.tsx',
+  'info/faq/FaqScreen.tsx',
+  'info/lease/LeaseScreen.tsx',
+  'shell/binding/KeyScreen.tsx',
+  'shell/home/HomeScreen.tsx',
+  'shell/landing/LandingScreen.tsx',
+  'shell/language/LanguageScreen.tsx',
+  'shell/menu/SideMenu.tsx',
+  'shell/root/Root.tsx',
+  'shell/splash/SplashScreen.tsx',
+  'shell/theme/CurvedHeader.tsx',
+  'shell/theme/ScreenFrame.tsx',
+  'shell/theme/StepIndicator.tsx',
+  'shell/update/ConfirmationScreen.tsx',
+  'shell/update/UpdateScreen.tsx',
+]);
+
+const SHOWN_ATTRIBUTES = new Set(['aria-label', 'title', 'placeholder', 'alt']);
+const hasWords = (text: string) => /\p{L}/u.test(text);
+
+function views(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return views(path);
+    return entry.name.endsWith('.tsx') && !entry.name.endsWith('.test.tsx') ? [path] : [];
+  });
+}
+
+/** Words written in place where a user sees or hears them: JSX text, shown attributes, and string literals inside JSX children. */
+export function literalsIn(source: string, file = 'view.tsx'): string[] {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const literal = (node: ts.Node) =>
+    ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : null;
+  // inside a child expression or a shown attribute: every string literal with words counts
+  const collect = (node: ts.Node): void => {
+    const text = literal(node);
+    if (text !== null && hasWords(text)) found.push(text);
+    if (
+      ts.isTemplateExpression(node) &&
+      hasWords(node.head.text + node.templateSpans.map((s) => s.literal.text).join(''))
+    )
+      found.push(node.getText());
+    if (ts.isJsxAttribute(node)) return visit(node);
+    if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
+      return visit(node);
+    // a call's own arguments (a key, a class name, a format) are not shown as they stand
+    if (ts.isCallExpression(node)) return;
+    if (ts.isElementAccessExpression(node)) return collect(node.expression);
+    node.forEachChild(collect);
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node)) {
+      if (hasWords(node.text)) found.push(node.text.trim());
+      return;
+    }
+    if (ts.isJsxAttribute(node)) {
+      if (SHOWN_ATTRIBUTES.has(node.name.getText()) && node.initializer) collect(node.initializer);
+      return;
+    }
+    if (
+      ts.isJsxExpression(node) &&
+      node.parent &&
+      (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))
+    ) {
+      if (node.expression) collect(node.expression);
+      return;
+    }
+    node.forEachChild(visit);
+  };
+  visit(tree);
+  return found;
+}
+
+describe('views', () => {
+  it('finds words in JSX text, shown attributes and child expressions, not in keys and class names', () => {
+    const found = literalsIn(`
+      const V = ({ on, t }) => (
+        <main className="screen-frame" aria-label="Menu" data-route="Key">
+          Hello <b>{on ? 'Open' : t.closed}</b>{' '}
+          <input placeholder={t.hint} title={on ? t.a : 'Fallback'} type="text" />
+          <img alt="" src="icon/logo.png" />
+          {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name}</li>)}
+          {\`Req No : \${no}\`}
+        </main>
+      );`);
+    expect(found).toEqual(['Menu', 'Hello', 'Open', 'Fallback', '`Req No : ${no}`']);
+  });
+
+  it('take their words from a catalogue', () => {
+    const offenders: Record<string, string[]> = {};
+    const stale: string[] = [];
+    for (const path of views(SRC)) {
+      const file = relative(SRC, path).split('\\').join('/');
+      const found = literalsIn(readFileSync(path, 'utf8'), file);
+      if (NOT_YET_CONVERTED.has(file)) {
+        if (!found.length) stale.push(file);
+        continue;
+      }
+      if (found.length) offenders[file] = found;
+    }
+    expect(offenders).toEqual({});
+    expect(stale).toEqual([]);
+  });
+});
