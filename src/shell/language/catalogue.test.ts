@@ -59,8 +59,19 @@ const NOT_YET_CONVERTED = new Set<string>([
   'shell/update/UpdateScreen.tsx',
 ]);
 
-const SHOWN_ATTRIBUTES = new Set(['aria-label', 'title', 'placeholder', 'alt']);
-const hasWords = (text: string) => /\p{L}/u.test(text);
+// the browser's own, and the props through which our components show words
+const SHOWN_ATTRIBUTES = new Set([
+  'aria-label',
+  'title',
+  'placeholder',
+  'alt',
+  'label',
+  'text',
+  'heading',
+  'caption',
+]);
+// a colour such as "#FFFFFF" is not words
+const hasWords = (text: string) => /\p{L}/u.test(text) && !/^#[0-9a-f]{3,8}$/i.test(text.trim());
 
 function views(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -124,11 +135,12 @@ describe('views', () => {
           Hello <b>{on ? 'Open' : t.closed}</b>{' '}
           <input placeholder={t.hint} title={on ? t.a : 'Fallback'} type="text" />
           <img alt="" src="icon/logo.png" />
+          <Field label="Enter your Entity  " colour="#2E7D32" text="#FFFFFF" />
           {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name}</li>)}
           {\`Req No : \${no}\`}
         </main>
       );`);
-    expect(found).toEqual(['Menu', 'Hello', 'Open', 'Fallback', '`Req No : ${no}`']);
+    expect(found).toEqual(['Menu', 'Hello', 'Open', 'Fallback', 'Enter your Entity  ', '`Req No : ${no}`']);
   });
 
   it('take their words from a catalogue', () => {
