@@ -116,12 +116,15 @@ function PickerField({
   onOpen: () => void;
   clear?: { label: string; onPress: () => void };
 }) {
+  const lang = useLanguage();
   return (
     <div className="submit-picker" style={{ borderBottomColor: colour }}>
       <button
         type="button"
         className="submit-picker-open"
-        aria-label={value ? `${label}: ${value}` : label}
+        // In Arabic the name is the field's own words with the value in its isolate, so a Latin
+        // value is not folded into an Arabic label.
+        aria-label={lang !== 'en' ? undefined : value ? `${label}: ${value}` : label}
         onClick={onOpen}
       >
         <span className="submit-picker-label" style={{ color: colour }}>

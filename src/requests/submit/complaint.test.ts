@@ -324,6 +324,15 @@ describe('dictation', () => {
     expect(app.logs.some((l) => l.message.includes('did not start'))).toBe(true);
   });
 
+  it("in an Arabic app the recogniser listens in the phone's Arabic", async () => {
+    const { app, model } = await shown();
+    app.platform.device.languages = ['ar-SA', 'en-US'];
+    app.env.language.choose('ab');
+    model.complaint.toggleModalopen1();
+    await advance(400);
+    expect(app.platform.speech.started).toEqual(['ar-SA']);
+  });
+
   it.each([
     { lang: 'en', phone: ['ar-SA', 'en-GB'], heard: 'en-US' },
     { lang: 'ar', phone: ['en-GB', 'ar-SA'], heard: 'ar-SA' },

@@ -83,6 +83,13 @@ type Host = PageHost<ComplaintState & { mainurl: string; UserID: string }>;
 export function createComplaint(host: Host) {
   const { env } = host;
   const base = () => host.state().mainurl;
+  const phoneLanguages = (): readonly string[] => {
+    try {
+      return env.device.preferredLanguages();
+    } catch {
+      return [];
+    }
+  };
 
   /** The natures of a request type (or of all, with null), page `divisionindex`; the rows replace the list. */
   async function natureco(requestType: unknown): Promise<void> {
@@ -259,7 +266,7 @@ export function createComplaint(host: Host) {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
         listening = true;
         env.speech
-          .start(dictationLanguage(languageOf(env), []), (phrases) =>
+          .start(dictationLanguage(languageOf(env), phoneLanguages()), (phrases) =>
             host.setState({ results1: [...phrases] }),
           )
           .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
