@@ -116,15 +116,15 @@ function PickerField({
   onOpen: () => void;
   clear?: { label: string; onPress: () => void };
 }) {
-  const lang = useLanguage();
+  // In Arabic the name is the field's own words with the value in its isolate, so a Latin value is
+  // not folded into an Arabic label.
+  const name = useLanguage() === 'ar' ? undefined : value ? `${label}: ${value}` : label;
   return (
     <div className="submit-picker" style={{ borderBottomColor: colour }}>
       <button
         type="button"
         className="submit-picker-open"
-        // In Arabic the name is the field's own words with the value in its isolate, so a Latin
-        // value is not folded into an Arabic label.
-        aria-label={lang !== 'en' ? undefined : value ? `${label}: ${value}` : label}
+        aria-label={name}
         onClick={onOpen}
       >
         <span className="submit-picker-label" style={{ color: colour }}>
