@@ -121,12 +121,7 @@ function PickerField({
   const name = useLanguage() === 'ar' ? undefined : value ? `${label}: ${value}` : label;
   return (
     <div className="submit-picker" style={{ borderBottomColor: colour }}>
-      <button
-        type="button"
-        className="submit-picker-open"
-        aria-label={name}
-        onClick={onOpen}
-      >
+      <button type="button" className="submit-picker-open" aria-label={name} onClick={onOpen}>
         <span className="submit-picker-label" style={{ color: colour }}>
           {label}
         </span>
