@@ -22,7 +22,7 @@ import {
   type Throttling,
   type UsableWhen,
 } from './lighthouse';
-import { filesBelow, type Measurement, type Section } from './sections';
+import { filesBelow, firstScreenJs, type Measurement, type Section } from './sections';
 
 const RUNS = 3;
 const MODES: readonly Throttling[] = ['simulated', 'applied'];
@@ -68,7 +68,7 @@ interface PageFigures {
 
 const emptyRuns = (): PageFigures => ({ runs: { simulated: [], applied: [] } });
 
-function summarise(figures: PageFigures, js: number) {
+function summarise(figures: PageFigures, dist: string) {
   const of = (mode: Throttling) => {
     const runs = figures.runs[mode];
     return {
@@ -82,7 +82,8 @@ function summarise(figures: PageFigures, js: number) {
     ...of('applied'),
     simulated: of('simulated'),
     usableMs: spread(figures.runs.applied.map((r) => r.usableMs ?? Number.NaN)),
-    jsGzipKb: js,
+    jsGzipKb: jsGzipKb(dist),
+    firstScreenJsGzipKb: Math.round(firstScreenJs(dist).gzip / 100) / 10,
   };
 }
 
@@ -163,7 +164,14 @@ async function tryRun(label: string, run: () => Promise<RunFigures>, into: RunFi
 }
 
 const KEY: UsableWhen = { kind: 'key' };
-const REPORT = join(repoRoot, 'bench', 'out', 'lighthouse.json');
+/** The applied run's report of the first screen keeps its old name, lighthouse.json. */
+const reportFile = (page: 'first-screen' | 'signed-in', mode: Throttling) =>
+  join(
+    repoRoot,
+    'bench',
+    'out',
+    page === 'first-screen' && mode === 'applied' ? 'lighthouse.json' : `lighthouse-${page}-${mode}.json`,
+  );
 
 export const firstScreenSection: Section = {
   name: 'first screen against a bare React page',
@@ -182,11 +190,18 @@ export const firstScreenSection: Section = {
             () => runLighthouse(browsing, { url, throttling, usable: KEY }),
             base.runs[throttling],
           );
-          // the last applied run also rates accessibility and best practices, and keeps its report
-          const report = throttling === 'applied' && i === RUNS - 1 ? REPORT : undefined;
+          // the last run of each mode keeps its report; the applied one also rates accessibility
+          const last = i === RUNS - 1;
           await tryRun(
             `app, ${throttling}`,
-            () => runLighthouse(browsing, { url: `${ctx.appOrigin}/`, throttling, usable: KEY, report }),
+            () =>
+              runLighthouse(browsing, {
+                url: `${ctx.appOrigin}/`,
+                throttling,
+                usable: KEY,
+                report: last ? reportFile('first-screen', throttling) : undefined,
+                rateAll: last && throttling === 'applied',
+              }),
             app.runs[throttling],
           );
         }
@@ -194,8 +209,8 @@ export const firstScreenSection: Section = {
     } finally {
       await baselineServer.close();
     }
-    const appSummary = summarise(app, jsGzipKb(ctx.dist));
-    const baseSummary = summarise(base, jsGzipKb(baselineDist));
+    const appSummary = summarise(app, ctx.dist);
+    const baseSummary = summarise(base, baselineDist);
     ctx.summary.firstScreen = appSummary;
     ctx.summary.baseline = baseSummary;
     const rated = app.runs.applied.find((r) => r.accessibility !== undefined);
@@ -293,23 +308,37 @@ export const signedInSection: Section = {
               throttling,
               keepStorage: true,
               usable: SPLASH,
+              report: i === RUNS - 1 ? reportFile('signed-in', throttling) : undefined,
             }),
           figures.runs[throttling],
         );
       }
     }
-    const summary = summarise(figures, jsGzipKb(ctx.dist));
+    const summary = summarise(figures, ctx.dist);
     ctx.summary.signedInStart = summary;
     const rows = rowsOf('signed-in start (splash, then the landing screen), caches emptied, 3 runs', summary);
     // "usable" here is the splash in the tenant's stored colours
     const base = ctx.summary.baseline as Summary | undefined;
-    if (base)
+    if (base) {
+      for (const mode of MODES) {
+        const a = mode === 'applied' ? summary : summary.simulated;
+        const b = mode === 'applied' ? base : base.simulated;
+        rows.push({
+          group: rows[0].group,
+          name: `LCP / baseline's, ${mode === 'applied' ? 'applied' : 'simulated'} (medians)`,
+          value: a.lcpMs.median / b.lcpMs.median,
+          show: times,
+          budget: { limit: 1.25, pass: 'at most', text: '≤ 1.25x' },
+        });
+      }
       rows.push({
         group: rows[0].group,
         name: "splash shown / baseline's LCP, applied (medians)",
         value: summary.usableMs.median / base.lcpMs.median,
         show: times,
+        budget: { limit: 1.5, pass: 'at most', text: '≤ 1.5x' },
       });
+    }
     return rows;
   },
 };

@@ -97,8 +97,10 @@ export interface LighthouseRun {
   /** Keep the origin's stored data (a signed-in device); the caches are emptied all the same. */
   keepStorage?: boolean;
   usable?: UsableWhen;
-  /** Also rate accessibility and best practices, and keep the whole report in this file. */
+  /** Keep the whole report in this file. */
   report?: string;
+  /** Also rate accessibility and best practices. */
+  rateAll?: boolean;
 }
 
 /** One Lighthouse navigation in a fresh tab; throws when Lighthouse could not measure. */
@@ -120,7 +122,7 @@ export async function runLighthouse(browsing: Browsing, run: LighthouseRun): Pro
       {
         output: 'json',
         logLevel: 'error',
-        onlyCategories: run.report ? ['performance', 'accessibility', 'best-practices'] : ['performance'],
+        onlyCategories: run.rateAll ? ['performance', 'accessibility', 'best-practices'] : ['performance'],
         throttlingMethod: run.throttling === 'applied' ? 'devtools' : 'simulate',
         disableStorageReset: run.keepStorage ?? false,
       },
@@ -139,9 +141,11 @@ export async function runLighthouse(browsing: Browsing, run: LighthouseRun): Pro
       tbtMs: audit('total-blocking-time'),
     };
     if (run.usable && run.throttling === 'applied') figures.usableMs = await readUsable(page);
-    if (run.report) {
+    if (run.rateAll) {
       figures.accessibility = lhr.categories.accessibility?.score ?? Number.NaN;
       figures.bestPractices = lhr.categories['best-practices']?.score ?? Number.NaN;
+    }
+    if (run.report) {
       mkdirSync(dirname(run.report), { recursive: true });
       writeFileSync(run.report, JSON.stringify(lhr, null, 2));
     }

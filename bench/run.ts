@@ -12,8 +12,15 @@ import { serveStatic } from '../scripts/serve';
 import { firstScreenSection, offlineStartSection, signedInSection } from './firstScreen';
 import { launchBrowser, type Browsing } from './lighthouse';
 import { mediaSection } from './media';
-import { filesBelow, printTable, type BenchContext, type Measurement, type Section } from './sections';
-import { wizardSection } from './wizard';
+import {
+  filesBelow,
+  firstScreenJs,
+  printTable,
+  type BenchContext,
+  type Measurement,
+  type Section,
+} from './sections';
+import { submissionSection, wizardSection } from './wizard';
 
 export type { BenchContext, Measurement, Section } from './sections';
 
@@ -54,20 +61,11 @@ export function buildSizes(dist: string): Measurement[] {
       show: kB,
     });
   }
-  // Screens load on demand, so the budget is on what the first screen needs: the scripts the page
-  // itself names (entry and module preloads), not every chunk the build holds.
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = new Set<string>();
-  for (const match of page.matchAll(
-    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g,
-  ))
-    named.add(match[1]);
-  let startGzip = 0;
-  for (const file of named) startGzip += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const start = firstScreenJs(dist);
   rows.push({
     group: `build (${relative(repoRoot, dist)})`,
-    name: `JS the first screen loads, ${named.size} file(s), gzip`,
-    value: startGzip,
+    name: `JS the first screen loads, ${start.files} file(s), gzip`,
+    value: start.gzip,
     show: kB,
     budget: { limit: 120_000, pass: 'at most', text: '≤ 120 kB gzip (without the SQLite wasm)' },
   });
@@ -83,6 +81,7 @@ const sections: Section[] = [
   offlineStartSection,
   mediaSection,
   wizardSection,
+  submissionSection,
 ];
 
 async function main(): Promise<void> {

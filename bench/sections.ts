@@ -1,6 +1,7 @@
 // What every benchmark section shares: the report's rows, the context a section runs in, and the table.
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browsing } from './lighthouse';
 
 interface Budget {
@@ -47,6 +48,22 @@ export function filesBelow(dir: string): string[] {
   });
 }
 
+/**
+ * Screens load on demand, so the budget is on what the first screen needs: the scripts the page
+ * itself names (entry and module preloads), not every chunk the build holds.
+ */
+export function firstScreenJs(dist: string): { files: number; gzip: number } {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = new Set<string>();
+  for (const match of page.matchAll(
+    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="(?:\.?\/)?([^"]+\.js)"/g,
+  ))
+    named.add(match[1]);
+  let gzip = 0;
+  for (const file of named) gzip += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  return { files: named.size, gzip };
+}
+
 function withinBudget(m: Measurement): boolean | undefined {
   if (!m.budget || !Number.isFinite(m.value)) return undefined;
   return m.budget.pass === 'at most' ? m.value <= m.budget.limit : m.value >= m.budget.limit;
@@ -79,6 +96,7 @@ export function printTable(rows: Measurement[]): void {
     }
     console.log(line(c.name, c.value, c.budget, c.status));
   }
-  const over = cells.filter((c) => c.status === 'over budget').length;
-  console.log(over ? `\n${over} figure(s) over budget` : '\nall figures within budget');
+  const over = cells.filter((c) => c.status === 'over budget');
+  console.log(over.length ? `\n${over.length} figure(s) over budget:` : '\nall figures within budget');
+  for (const c of over) console.log(`  ${c.group}: ${c.name} ${c.value} (${c.budget})`);
 }

@@ -1,7 +1,8 @@
 // The request wizard in Chromium: the time from the tap on "Submit" to the wizard's first painted page
 // and the main-thread long tasks while its lookups and the location cascade load (the real app,
-// signed in on the demo tenant); then building and sending a submission with a 5 MB voice note and a
-// 2 MB photo (time, peak JS heap above the page, longest task). Figures only, never enforced.
+// signed in on the demo tenant); then, as a section of its own, building and sending a submission with
+// a 5 MB voice note and a 2 MB photo (time, peak JS heap above the page, longest task), on loopback and
+// on a phone's throttled uplink. Figures only, never enforced.
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { build } from 'vite';
@@ -141,7 +142,51 @@ interface SubmitFigures {
   stored: boolean;
 }
 
-/** Builds the model-only page and sends a 5 MB voice note with a 2 MB photo, RUNS times. */
+/** A phone's uplink, applied to the page through the DevTools protocol. */
+export const THROTTLED_UPLINK = {
+  latency: 150,
+  uploadThroughput: 1_600_000 / 8,
+  downloadThroughput: 4_000_000 / 8,
+} as const;
+
+type SubmitRun = SubmitFigures & { peakHeap: number };
+
+/** Sends a 5 MB voice note with a 2 MB photo from the model-only page, RUNS times. */
+async function submissionRuns(ctx: BenchContext, origin: string, throttled: boolean): Promise<SubmitRun[]> {
+  const browsing = await ctx.browser();
+  const runs: SubmitRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await browsing.newPage();
+    try {
+      await page.goto(`${origin}/index.html`);
+      await page.waitForFunction('"benchPrepare" in window');
+      await page.evaluate(
+        `benchPrepare(${JSON.stringify(`${ctx.standinOrigin}/tenants/demo/`)}, ${VOICE}, ${PHOTO})`,
+      );
+      const cdp = await page.createCDPSession();
+      if (throttled) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLED_UPLINK });
+      }
+      await cdp.send('HeapProfiler.collectGarbage');
+      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      let peak = base;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      })();
+      const figures = (await page.evaluate('benchSubmit()')) as SubmitFigures;
+      sampling = false;
+      await sampler;
+      runs.push({ ...figures, peakHeap: peak - base });
+    } finally {
+      await page.close();
+    }
+  }
+  return runs;
+}
+
+/** Builds the model-only page and sends the submission on loopback, then on a throttled uplink. */
 async function sendSubmission(ctx: BenchContext): Promise<Measurement[]> {
   const outDir = join(repoRoot, 'bench', 'out', 'wizard-page');
   await build({
@@ -152,39 +197,24 @@ async function sendSubmission(ctx: BenchContext): Promise<Measurement[]> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   const server = await serveStatic({ root: outDir, port: 0, host: '127.0.0.1' });
-  const browsing = await ctx.browser();
-  const runs: (SubmitFigures & { peakHeap: number })[] = [];
+  let runs: SubmitRun[];
+  let throttledRuns: SubmitRun[];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const page = await browsing.newPage();
-      try {
-        await page.goto(`${server.origin}/index.html`);
-        await page.waitForFunction('"benchPrepare" in window');
-        await page.evaluate(
-          `benchPrepare(${JSON.stringify(`${ctx.standinOrigin}/tenants/demo/`)}, ${VOICE}, ${PHOTO})`,
-        );
-        const cdp = await page.createCDPSession();
-        await cdp.send('HeapProfiler.collectGarbage');
-        const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-        let peak = base;
-        let sampling = true;
-        const sampler = (async () => {
-          while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-        })();
-        const figures = (await page.evaluate('benchSubmit()')) as SubmitFigures;
-        sampling = false;
-        await sampler;
-        runs.push({ ...figures, peakHeap: peak - base });
-      } finally {
-        await page.close();
-      }
-    }
+    runs = await submissionRuns(ctx, server.origin, false);
+    throttledRuns = await submissionRuns(ctx, server.origin, true);
   } finally {
     await server.close();
   }
   ctx.summary.wizardSubmission = runs;
+  ctx.summary.wizardSubmissionThrottled = { uplink: THROTTLED_UPLINK, runs: throttledRuns };
   const group = `submission: 5 MB voice note + 2 MB photo (median of ${RUNS})`;
   const payload = VOICE + PHOTO;
+  const stored = (list: SubmitRun[]) => ({
+    name: 'runs the stand-in stored',
+    value: list.filter((r) => r.stored).length,
+    show: (v: number) => `${v} of ${RUNS}`,
+  });
+  const throttledGroup = `submission on a throttled uplink: 1.6 Mbit/s, 150 ms latency (median of ${RUNS})`;
   return [
     {
       group,
@@ -207,18 +237,24 @@ async function sendSubmission(ctx: BenchContext): Promise<Measurement[]> {
       budget: { limit: 200, pass: 'at most', text: '≤ 200 ms' },
     },
     // the app's figures stand either way; a refusal is the service's, shown here rather than hidden
+    { group, ...stored(runs) },
     {
-      group,
-      name: 'runs the stand-in stored',
-      value: runs.filter((r) => r.stored).length,
-      show: (v) => `${v} of ${RUNS}`,
+      group: throttledGroup,
+      name: 'press to the reply handled (includes the fixed 1 s wait)',
+      value: median(throttledRuns.map((r) => r.ms)),
+      show: ms,
     },
+    {
+      group: throttledGroup,
+      name: 'longest main-thread task while it goes out (0: none over 50 ms)',
+      value: Math.max(...throttledRuns.map((r) => r.longestTaskMs)),
+      show: ms,
+      budget: { limit: 200, pass: 'at most', text: '≤ 200 ms' },
+    },
+    { group: throttledGroup, ...stored(throttledRuns) },
   ];
 }
 
-/** Both wizard benchmarks, as rows of the report. */
-export async function benchWizard(ctx: BenchContext): Promise<Measurement[]> {
-  return [...(await openWizard(ctx)), ...(await sendSubmission(ctx))];
-}
+export const submissionSection: Section = { name: 'submission', run: sendSubmission };
 
-export const wizardSection: Section = { name: 'wizard', run: benchWizard };
+export const wizardSection: Section = { name: 'wizard', run: openWizard };

@@ -2,7 +2,7 @@
 // journey on a lane of its own (they run side by side); one page load serves all its faults, and
 // after them the same action still works.
 import { endpoints, LONG_TIMEOUT_MS, TIMEOUT_MS } from '../src/service/endpoints';
-import { LANE_HEADER } from '../standin/faults';
+import { LANE_HEADER } from '../standin/exchange';
 import { expect, lane, openRoute, test, type FaultOrder, type Page } from './fixtures';
 import {
   acknowledge,
@@ -545,9 +545,11 @@ const LANDED_SCENES: readonly Scene[] = [
     path: 'PortalSubmitComplaints/',
     failure: { alert: NOT_SUBMITTED },
     outcomes: { '10 MB body': WORKS },
+    split: 2,
     setup: homeSetup,
+    // A spoilt reply to a request the service stored (cut short, its member gone) makes the next press
+    // on the same wizard find that request and succeed without sending: each fault gets a wizard anew.
     prepare: async (l) => {
-      if ((await routeOf(l.page)) === 'staticsubmit') return;
       await atHome(l);
       await wizardToSignature(l.page);
     },

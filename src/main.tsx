@@ -30,10 +30,11 @@ registry.set(APP_NAME, () => {
       </main>
     );
   }
-  const platform = createWebPlatform({ sqlAfter: firstFrameDrawn() });
   // The journeys' build logs too: they check that silent failures are logged and secrets are not.
   const logging = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
-  const app = createApp(platform, checked.config, createLogger(console, logging));
+  const log = createLogger(console, logging);
+  const platform = createWebPlatform({ sqlAfter: firstFrameDrawn(), log: (message) => log.info(message) });
+  const app = createApp(platform, checked.config, log);
   // Journeys open screens that no other screen reaches; only their own build carries this.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     (window as { lumoraNavigate?: typeof app.navigator.navigate }).lumoraNavigate = app.navigator.navigate;

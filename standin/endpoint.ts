@@ -2,7 +2,8 @@
 // before the handler in a fixed order (method, headers, query, body), so the first mistake is the one named.
 import type { Context as HonoContext, Hono } from 'hono';
 import type { Context } from './context';
-import { LANE_HEADER, type FaultBoard } from './faults';
+import { LANE_HEADER, type Reply } from './exchange';
+import type { FaultBoard } from './faults';
 import {
   checkHeaders,
   checkQuery,
@@ -43,11 +44,6 @@ export interface FormPart {
   name: string;
   value: File | string;
 }
-
-export type Reply =
-  | { kind: 'json'; value: unknown; status?: number; lineBreaks?: boolean }
-  | { kind: 'text'; value: string; status?: number }
-  | { kind: 'bytes'; value: Uint8Array<ArrayBuffer>; contentType: string; status?: number };
 
 export const json = (value: unknown, status?: number): Reply => ({ kind: 'json', value, status });
 export const text = (value: string, status?: number): Reply => ({ kind: 'text', value, status });

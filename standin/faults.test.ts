@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { colourRequest, contactRequest } from '../src/service/masterData';
 import { cleanText } from '../src/service/transport';
 import { TEST_UPLOAD_PATH } from './endpoints/testUpload';
-import { ERROR_PAGE, HUGE_BYTES, LANE_HEADER } from './faults';
+import { LANE_HEADER } from './exchange';
+import { ERROR_PAGE, HUGE_BYTES } from './faults';
 import { startStandin, type RunningStandin } from './server';
+import { sampleSubmission } from './submissionSample';
 import { call, freshStandin, LOGIN_HEADERS, post } from './testSupport';
 
 const standin = freshStandin();
@@ -167,6 +169,21 @@ describe('faults on a real socket', () => {
     await send('fault', { path: 'WP_Login/', tenant: 'demo~s', fault: 'reset' });
     await expect(loginOver()).rejects.toThrow();
     expect((await loginOver()).status).toBe(200);
+  });
+
+  it('carries out a call whose reply it then loses: the request is stored, the caller gets no answer', async () => {
+    const stored = async () =>
+      ((await (await send('requests', { tenant: 'demo', user: 'demo' })).json()) as unknown[]).length;
+    const before = await stored();
+    await send('fault', { path: 'PortalSubmitComplaints/', tenant: 'demo~s', fault: 'lostReply' });
+    const submit = () =>
+      fetch(`${running.origin}/tenants/demo~s/PortalSubmitComplaints/`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(sampleSubmission(1)),
+      });
+    await expect(submit().then((response) => response.text())).rejects.toThrow();
+    expect(await stored()).toBe(before + 1);
   });
 
   it('holds a stalled reply until released, then drops it', async () => {

@@ -1,10 +1,11 @@
 // Injected faults for the end-to-end journeys: the next N calls of an endpoint answer badly. Mounted
 // only with the test hooks. Journeys run side by side on one stand-in, so each binds a lane of its own
 // ("demo~lane-7": the data of tenant "demo") and scopes its faults to that key.
+// A "lostReply" does the call's work (stores the request) and then drops the connection mid-answer.
 // A time-out is a "stall": the reply is held (until released, or 150 s) while the journey moves the
 // page's clock past the app's time-out (Playwright's page.clock also drives AbortSignal.timeout).
 import type { Context as HonoContext } from 'hono';
-import type { Reply } from './endpoint';
+import type { Reply } from './exchange';
 import { jsonType, WireError, type Fields } from './wire';
 
 export const FAULT_KINDS = [
@@ -22,6 +23,7 @@ export const FAULT_KINDS = [
   'stall',
   'delay',
   'reset',
+  'lostReply',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -73,11 +75,6 @@ export interface CallRecord {
   at: number;
 }
 
-/**
- * The lane of a call whose path names none (the test upload at the host's root): the journey sets
- * this header on its own requests, so that its faults and call log keep to it.
- */
-export const LANE_HEADER = 'X-Lumora-Lane';
 export const HUGE_BYTES = 10 * 1024 * 1024;
 const STALL_MAX_MS = 150_000;
 const CALL_LOG_MAX = 10_000;
@@ -269,6 +266,28 @@ export function createFaultBoard(): FaultBoard {
           return send(c, '[]', status);
         case 'reset':
           return drop(c);
+        case 'lostReply': {
+          // The call is carried out (a request is stored) and its answer lost on the way back: the
+          // headers and a first part arrive, then the connection drops. (A connection dropped before
+          // any answer is sent again by the browser itself, which would carry the call out twice.)
+          const reply = await real();
+          const whole = new TextEncoder().encode(reply.kind === 'bytes' ? '{}' : textOf(reply));
+          const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+            ?.socket;
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(whole.slice(0, Math.max(1, whole.length >> 1)));
+              setTimeout(() => socket?.destroy(), 100).unref?.();
+            },
+          });
+          return new Response(body, {
+            status: 200,
+            headers: {
+              'Content-Type': 'application/json; charset=UTF-8',
+              'Content-Length': String(whole.length),
+            },
+          });
+        }
         case 'stall': {
           await new Promise<void>((resolve) => {
             const stall = { tenant, let: () => (stalls.delete(stall), resolve()) };

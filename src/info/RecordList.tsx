@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../shell/messages/LoadingOverlay';
-import { CaptionBadge, ScreenFrame } from '../shell/theme/ScreenFrame';
+import { RecordCard } from '../shell/theme/RecordCard';
+import { ScreenFrame } from '../shell/theme/ScreenFrame';
 import { recordText, type RecordListModel } from './recordList';
 import './recordList.css';
 
@@ -27,29 +28,25 @@ export function RecordList({
       <LoadingOverlay visible={spinner} />
       <ul className="record-cards">
         {data.map((record, i) => (
-          <li key={i} className="record-card">
-            <CaptionBadge fill={BGBtn} text={BGBtnText}>
-              {recordText(record, badge)}
-            </CaptionBadge>
-            <dl className="record-lines">
-              {lines.map(([label, member]) => (
-                <div key={label} className="record-line">
-                  <dt>{label}</dt>
-                  <dd dir="auto">: {recordText(record, member)}</dd>
-                </div>
-              ))}
-            </dl>
+          <RecordCard
+            key={i}
+            as="li"
+            caption={recordText(record, badge)}
+            lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
+            fill={BGBtn}
+            text={BGBtnText}
+          >
             <div className="record-actions">
               <button
                 type="button"
-                className="record-button"
+                className="card-button record-button"
                 style={{ backgroundColor: BGBtn, color: BGBtnText }}
                 onClick={() => model.pressCardButton()}
               >
                 {buttonText}
               </button>
             </div>
-          </li>
+          </RecordCard>
         ))}
       </ul>
     </ScreenFrame>

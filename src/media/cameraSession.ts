@@ -1,7 +1,9 @@
 // The camera and the player that the two video screens share: the preview exists only in the camera
 // view, the player's file address only in the player view, and both are given back on leaving.
 import type { Camera, CameraPreview, Playable, VideoOptions } from '../platform/types';
+import { languageOf } from '../shell/language/catalogue';
 import type { ScreenEnv } from '../shell/screen';
+import { mediaTexts } from './texts';
 
 export interface CameraViewState {
   /** The live picture for the camera view; null while the camera is closed or refused. */
@@ -17,6 +19,9 @@ export const cameraViewInitial = (): CameraViewState => ({
   cameraRefused: false,
   playerSrc: '',
 });
+
+/** The camera gave no usable file (it cannot encode here, or the file could not be kept). */
+export const MSG_RECORDING_FAILED = mediaTexts.in('en').recordingFailed;
 
 export class CameraSession {
   private readonly camera: Camera;
@@ -48,10 +53,14 @@ export class CameraSession {
     this.set({ preview, cameraRefused: preview === null });
   }
 
-  /** Records once; resolves with the file's path, or null when nothing was recorded. */
+  /**
+   * Records once; resolves with the file's path, or null when nothing was recorded. A Record tapped
+   * while the camera permission is still asked waits for the answer inside the camera.
+   */
   record(options: VideoOptions): Promise<string | null> {
     const run = this.camera.record(options).catch((error: unknown) => {
       this.env.log.warn('video recording failed', String(error));
+      if (!this.left) this.env.messages.toast(mediaTexts.in(languageOf(this.env)).recordingFailed);
       return null;
     });
     const tracked = run.finally(() => {

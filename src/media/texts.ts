@@ -20,6 +20,7 @@ export const mediaTexts = defineTexts({
   uploadTitle: { en: 'Vedio recorder', ar: 'تسجيل فيديو' },
   uploadPlay: { en: 'play  ', ar: 'تشغيل' },
   uploadToolbar: { en: ' toolbar ', ar: ' شريط التشغيل ' },
+  submitting: { en: 'submitting...', ar: 'جارٍ الإرسال...' },
   cameraPreview: { en: 'Camera preview', ar: 'معاينة الكاميرا' },
   recordedVideo: { en: 'Recorded video', ar: 'الفيديو المسجّل' },
   cameraPermissionTitle: { en: 'Permission to use camera', ar: 'إذن استخدام الكاميرا' },
@@ -45,4 +46,16 @@ export const mediaTexts = defineTexts({
   noVideoIsRecorded: { en: 'No video is recorded', ar: 'لا يوجد فيديو مسجّل' },
   videoSaved: { en: 'Video is saved', ar: 'تم حفظ الفيديو' },
   networkError: { en: 'Network Error', ar: 'خطأ في الاتصال بالشبكة' },
+  recordingFailed: {
+    en: 'The video could not be recorded. Please try again',
+    ar: 'تعذّر تسجيل الفيديو، يرجى المحاولة مرة أخرى',
+  },
+  startFailed: {
+    en: 'The recording could not start. Please try again',
+    ar: 'تعذّر بدء التسجيل، يرجى المحاولة مرة أخرى',
+  },
+  notKept: {
+    en: 'The recording could not be kept. Please record again',
+    ar: 'تعذّر حفظ التسجيل، يرجى التسجيل مرة أخرى',
+  },
 });

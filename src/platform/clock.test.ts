@@ -59,3 +59,16 @@ describe('landing date and clock texts', () => {
     expect(clockText(ms)).toBe(clock);
   });
 });
+
+describe('in Arabic', () => {
+  it.each([
+    // the zone still decides the day; names in Arabic, digits Western
+    ['2026-03-01T02:00:00Z', 'America/New_York', 'السبت، 28 فبراير 2026', ' 06:00:00 ص'],
+    ['2026-03-14T21:30:00Z', 'Asia/Dubai', 'الأحد، 15 مارس 2026', ' 01:30:00 ص'],
+    ['2026-12-31T12:00:00Z', 'UTC', 'الخميس، 31 ديسمبر 2026', ' 04:00:00 م'],
+  ])('%s in %s', (at, zone, date, clock) => {
+    const ms = Date.parse(at);
+    expect(dateText(ms, zone, 'ar')).toBe(date);
+    expect(clockText(ms, 'ar')).toBe(clock);
+  });
+});

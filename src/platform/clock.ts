@@ -22,11 +22,16 @@ export const CLOCK_OFFSET_MS = 4 * 60 * 60 * 1000;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** A display language, as the app names them. */
+export type ClockLang = 'en' | 'ar';
+
 /**
  * "Saturday 14 March 2026": weekday, day without a leading zero, month, four-digit year, in the
- * device's zone unless `timeZone` names another. Names are always English.
+ * device's zone unless `timeZone` names another. In Arabic the names are Arabic, from Intl
+ * ("السبت، 14 مارس 2026"), with Western digits, as Gulf apps write them.
  */
-export function dateText(ms: number, timeZone?: string): string {
+export function dateText(ms: number, timeZone?: string, lang: ClockLang = 'en'): string {
+  if (lang === 'ar') return arabicDate(ms, timeZone);
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
@@ -42,10 +47,33 @@ export function dateText(ms: number, timeZone?: string): string {
   return `${WEEKDAYS[weekday]} ${Number(part('day'))} ${MONTHS[month]} ${part('year').padStart(4, '0')}`;
 }
 
-/** " 03:07:09 pm": a leading blank, the 12-hour clock at UTC+04:00, lower-case am/pm. */
-export function clockText(ms: number): string {
+/**
+ * " 03:07:09 pm": a leading blank, the 12-hour clock at UTC+04:00, lower-case am/pm. In Arabic
+ * the same digits with "ص"/"م" after them.
+ */
+export function clockText(ms: number, lang: ClockLang = 'en'): string {
   const at = new Date(ms + CLOCK_OFFSET_MS);
   const hours = at.getUTCHours();
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
-  return ` ${pad2(twelve)}:${pad2(at.getUTCMinutes())}:${pad2(at.getUTCSeconds())} ${hours < 12 ? 'am' : 'pm'}`;
+  const half = lang === 'ar' ? (hours < 12 ? 'ص' : 'م') : hours < 12 ? 'am' : 'pm';
+  return ` ${pad2(twelve)}:${pad2(at.getUTCMinutes())}:${pad2(at.getUTCSeconds())} ${half}`;
+}
+
+// Arabic names with Western digits ("latn"), the way the Gulf's apps show dates
+const arabicDates = new Map<string, Intl.DateTimeFormat>();
+
+function arabicDate(ms: number, timeZone?: string): string {
+  const zone = timeZone ?? '';
+  let format = arabicDates.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('ar-AE-u-nu-latn-ca-gregory', {
+      timeZone,
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    arabicDates.set(zone, format);
+  }
+  return format.format(new Date(ms));
 }

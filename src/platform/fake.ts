@@ -79,6 +79,14 @@ export class FakeSqlEngine implements SqlEngine {
   }
 }
 
+/** Bytes of a body as sent (a form: its texts and files, without the multipart framing). */
+function bodySize(body: string | FormData): number {
+  if (typeof body === 'string') return new TextEncoder().encode(body).length;
+  let size = 0;
+  body.forEach((value) => (size += typeof value === 'string' ? value.length : value.size));
+  return size;
+}
+
 type Responder = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
 
 export class FakeHttp implements HttpClient {
@@ -98,8 +106,18 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
+  /**
+   * The shares of the body a request asking for progress is told have gone out, before its answer;
+   * a responder may report more itself through `request.onProgress`.
+   */
+  progressSteps: number[] = [0.5, 1];
+
   async send(request: HttpRequest): Promise<HttpOutcome> {
     this.requests.push(request);
+    if (request.onProgress && request.body !== undefined) {
+      const total = bodySize(request.body);
+      for (const step of this.progressSteps) request.onProgress(Math.round(total * step), total);
+    }
     const route = this.routes.find((r) => r.match(request.url));
     if (!route) return { ok: false, why: 'network' };
     return route.respond(request);
@@ -181,22 +199,38 @@ export class FakeSpeech implements SpeechRecogniser {
   /** The languages of each start, in order. */
   readonly started: string[] = [];
   stops = 0;
-  /** Set to make the next starts fail, as a device without a recogniser does. */
+  /** Set to make the next starts fail, as a recogniser that refuses to start does. */
   failStart = false;
+  /** Cleared for a device without any recogniser. */
+  present = true;
   private listener: ((phrases: string[]) => void) | null = null;
+  private errorListener: ((code: string) => void) | null = null;
 
-  async start(language: string, onResults: (phrases: string[]) => void): Promise<void> {
+  available(): boolean {
+    return this.present;
+  }
+  async start(
+    language: string,
+    onResults: (phrases: string[]) => void,
+    onError?: (code: string) => void,
+  ): Promise<void> {
     this.started.push(language);
-    if (this.failStart) throw new Error('no recogniser');
+    if (this.failStart || !this.present) throw new Error('no recogniser');
     this.listener = onResults;
+    this.errorListener = onError ?? null;
   }
   async stop(): Promise<void> {
     this.stops += 1;
     this.listener = null;
+    this.errorListener = null;
   }
   /** The recogniser heard something (only while listening). */
   hear(phrases: string[]): void {
     this.listener?.(phrases);
+  }
+  /** The recogniser failed while listening, with the Web Speech API's code. */
+  fail(code: string): void {
+    this.errorListener?.(code);
   }
 }
 

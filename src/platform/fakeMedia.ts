@@ -19,10 +19,12 @@ export class FakeFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   /** Paths whose writes or reads fail. */
   readonly failing = new Set<string>();
+  /** Every write fails, as on a device that can keep no file. */
+  failWrites = false;
   released = 0;
 
   async write(path: string, data: Blob | Uint8Array): Promise<void> {
-    if (this.failing.has(path)) throw new Error(`write of ${path} failed`);
+    if (this.failWrites || this.failing.has(path)) throw new Error(`write of ${path} failed`);
     this.files.set(path, data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
   }
   async writeBase64(path: string, base64: string): Promise<void> {
@@ -56,6 +58,10 @@ export class FakeFileStore implements FileStore {
   }
 }
 
+/** Resolves when the device answers a permission request; late when a test holds it back. */
+type PermissionAnswer = () => Promise<void>;
+const answeredAtOnce: PermissionAnswer = () => Promise.resolve();
+
 export class FakeAudioRecorder implements AudioRecorder {
   permission = true;
   failStart = false;
@@ -70,9 +76,13 @@ export class FakeAudioRecorder implements AudioRecorder {
   private readonly progress = new Set<(seconds: number) => void>();
   private readonly finished = new Set<(base64: string) => void>();
 
-  constructor(private readonly files: FakeFileStore) {}
+  constructor(
+    private readonly files: FakeFileStore,
+    private readonly answer: PermissionAnswer = answeredAtOnce,
+  ) {}
 
   async requestPermission(): Promise<boolean> {
+    await this.answer();
     return this.permission;
   }
   async prepare(path: string, settings: AudioSettings): Promise<void> {
@@ -138,22 +148,31 @@ export class FakeCamera implements Camera {
   stopRequests = 0;
   /** Bytes each finished recording writes. */
   content = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+  /** Makes the next recordings fail, as a recorder that cannot encode or keep its file does. */
+  failRecord = false;
   private active: { finish(keep: boolean): void } | null = null;
   private counter = 0;
 
-  constructor(private readonly files: FakeFileStore) {}
+  constructor(
+    private readonly files: FakeFileStore,
+    private readonly answer: PermissionAnswer = answeredAtOnce,
+  ) {}
 
   get recording(): boolean {
     return this.active !== null;
   }
   async open(): Promise<CameraPreview | null> {
     this.opens += 1;
+    await this.answer();
     return this.permission ? { attach: () => () => {} } : null;
   }
-  record(options: VideoOptions): Promise<string | null> {
+  async record(options: VideoOptions): Promise<string | null> {
     this.records.push(options);
+    // as on the device: a recording asked for while the camera is being opened waits for it
+    await this.answer();
+    if (this.failRecord) throw new Error('recording failed');
     // as on the device: one recording at a time
-    if (!this.permission || this.active) return Promise.resolve(null);
+    if (!this.permission || this.active) return null;
     return new Promise((resolve) => {
       const timer = setTimeout(() => finish(true), options.maxDurationMs);
       const finish = (keep: boolean) => {
@@ -184,9 +203,19 @@ export class FakeMediaCapture implements MediaCapture {
   /** Set before a screen makes its camera, e.g. to refuse it. */
   cameraPermission = true;
   microphonePermission = true;
+  private answered: Promise<void> = Promise.resolve();
   constructor(private readonly files: FakeFileStore) {}
+  /**
+   * Holds back the answer to the recorders' and cameras' permission requests, as a phone does while
+   * its prompt is up; the returned function answers.
+   */
+  holdPermissionAnswer(): () => void {
+    let answer = () => {};
+    this.answered = new Promise((resolve) => (answer = resolve));
+    return answer;
+  }
   audioRecorder(): FakeAudioRecorder {
-    const r = new FakeAudioRecorder(this.files);
+    const r = new FakeAudioRecorder(this.files, () => this.answered);
     r.permission = this.microphonePermission;
     this.recorders.push(r);
     return r;
@@ -197,7 +226,7 @@ export class FakeMediaCapture implements MediaCapture {
     return p;
   }
   camera(): FakeCamera {
-    const c = new FakeCamera(this.files);
+    const c = new FakeCamera(this.files, () => this.answered);
     c.permission = this.cameraPermission;
     this.cameras.push(c);
     return c;

@@ -39,7 +39,15 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
+  /**
+   * The call ends as a time-out after this long without an answer: from the start, or, with
+   * `idleTimeoutMs`, from the moment the whole body has gone out.
+   */
   timeoutMs: number;
+  /** For a body that can be large: while it goes out, the call ends only after this long without progress. */
+  idleTimeoutMs?: number;
+  /** Told now and then how many bytes of the body have gone out, of how many (0: not known). */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export type HttpOutcome =
@@ -88,9 +96,19 @@ export interface Timers {
   now(): number;
 }
 
-/** Dictation. `start` rejects when the device cannot listen; each result lists phrases, best first. */
+/**
+ * Dictation. `start` rejects when the device cannot listen; each result lists phrases, best first.
+ * `onError` hears a failure once listening ("not-allowed", "no-speech", "network", "audio-capture",
+ * "aborted", "service-not-allowed", ...: the Web Speech API's codes).
+ */
 export interface SpeechRecogniser {
-  start(language: string, onResults: (phrases: string[]) => void): Promise<void>;
+  /** False where the device has no recogniser at all (Firefox). */
+  available(): boolean;
+  start(
+    language: string,
+    onResults: (phrases: string[]) => void,
+    onError?: (code: string) => void,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -172,7 +190,9 @@ export interface Camera {
   open(): Promise<CameraPreview | null>;
   /**
    * Records until `maxDurationMs` or `stopRecording`; resolves with the path of the written file
-   * (the recorder's folder), or null when nothing could be recorded.
+   * (the recorder's folder), or null when the camera is refused or closed. Asked for while the
+   * camera is still being opened (its permission pending), it waits for that answer. Rejects when
+   * the recording fails or comes out empty.
    */
   record(options: VideoOptions): Promise<string | null>;
   /** No effect when not recording. */

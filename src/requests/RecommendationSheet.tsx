@@ -25,7 +25,7 @@ export function RecommendationSheet({
   const titleId = useId();
   const t = useTexts(requestsTexts);
   return (
-    <dialog {...dialog} className="recommendation-sheet" aria-labelledby={titleId}>
+    <dialog {...dialog} className="docked-sheet recommendation-sheet" aria-labelledby={titleId}>
       <h2 id={titleId} className="recommendation-title">
         {t.suggestionBefore}
         <bdi>{head}</bdi>

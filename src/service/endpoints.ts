@@ -19,6 +19,11 @@ export interface Endpoint {
   /** Submissions and uploads get the longer time-out. */
   long: boolean;
   /**
+   * The body can be megabytes (media): its upload reports progress, and its time-out counts from the
+   * last moment the upload moved, then from the moment it has all gone out.
+   */
+  upload: boolean;
+  /**
    * The call changes something on the service: an HTTP status of 400 or above is a failure, whatever
    * the body says (reads never look at the status). Set `write: true` on every such row.
    */
@@ -35,7 +40,7 @@ const e = (
   body: BodyForm,
   read: ReadMode,
   reply: ReplyShape,
-  extra: Partial<Pick<Endpoint, 'secret' | 'long' | 'write' | 'outside' | 'media'>> = {},
+  extra: Partial<Pick<Endpoint, 'secret' | 'long' | 'upload' | 'write' | 'outside' | 'media'>> = {},
 ): Endpoint => ({
   path,
   method,
@@ -45,6 +50,7 @@ const e = (
   reply,
   secret: false,
   long: false,
+  upload: false,
   write: false,
   ...extra,
 });
@@ -117,11 +123,16 @@ export const endpoints = {
     { member: 'PortalSubmitComplaints' },
     {
       long: true,
+      upload: true,
       write: true,
       media: ['Image', 'Signature', 'Audio'],
     },
   ),
-  videoUpload: e('video.php', 'POST', 'multipart', 'multipart', 'json', 'any', { long: true, write: true }),
+  videoUpload: e('video.php', 'POST', 'multipart', 'multipart', 'json', 'any', {
+    long: true,
+    upload: true,
+    write: true,
+  }),
   sendMailPortalSubmit: e('SendMailPortalSubmit.php', 'POST', 'json', 'bare', 'json', 'any', { long: true }),
   recommendations: e('VwRecommendation_API/', 'POST', 'json', 'object', 'json', {
     member: 'VwRecommendation_API',
@@ -138,6 +149,7 @@ export const endpoints = {
   lease: e('PortalLeasAgrement/', 'POST', 'json', 'object', 'json', { output: true }),
   testUpload: e('b2c_test/appservices/test.php', 'POST', 'multipart', 'multipart', 'json', 'any', {
     long: true,
+    upload: true,
     write: true,
     outside: 'testUpload',
   }),
@@ -154,5 +166,14 @@ export const headerSets: Record<HeaderSet, Record<string, string>> = {
   multipart: { 'Content-Type': 'multipart/form-data' },
 };
 
+// Every time-out of the service calls. A phone's uplink can take minutes over a request with its media,
+// so an upload is not timed from its start: it may go on as long as it keeps moving.
+/** A call whose body is small (every read): the whole call. */
 export const TIMEOUT_MS = 30_000;
+/**
+ * Submissions and uploads: the whole call; for an upload (`upload: true`), the answer counted from
+ * the moment its body has all gone out.
+ */
 export const LONG_TIMEOUT_MS = 120_000;
+/** An upload whose progress stops this long has lost its way (a dead link, a radio gone quiet). */
+export const UPLOAD_IDLE_TIMEOUT_MS = 30_000;

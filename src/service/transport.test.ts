@@ -160,6 +160,24 @@ describe('transport', () => {
     ]);
   });
 
+  it('an upload counts its time-out from its progress and reports it; other calls neither', async () => {
+    const { http, call } = service(reply('{"PortalSubmitComplaints":[{"IDPK":1}]}'));
+    const seen: number[] = [];
+    const onProgress = (sent: number) => seen.push(sent);
+    await call('submitComplaints', BASE, { body: { data: [{}] }, onProgress });
+    await call('videoUpload', BASE, { form: new FormData(), onProgress });
+    await call('submitFeedback', BASE, { body: { data: [{}] }, onProgress });
+    await call('tasks', BASE, { body: { data: {} }, onProgress });
+    expect(http.requests.map((r) => [r.url.slice(BASE.length), r.timeoutMs, r.idleTimeoutMs])).toEqual([
+      ['PortalSubmitComplaints/', 120_000, 30_000],
+      ['video.php', 120_000, 30_000],
+      ['PortalSubmitFeedback/', 120_000, undefined],
+      ['PortalTask/', 30_000, undefined],
+    ]);
+    // the fake reports half and all of each upload's body
+    expect(seen).toEqual([7, 13, 0, 0]);
+  });
+
   it.each([
     { name: 'the login', endpoint: 'login' as const },
     { name: 'the password change', endpoint: 'changePassword' as const },

@@ -4,6 +4,7 @@ import {
   headerSets,
   LONG_TIMEOUT_MS,
   TIMEOUT_MS,
+  UPLOAD_IDLE_TIMEOUT_MS,
   type Endpoint,
   type EndpointName,
 } from './endpoints';
@@ -74,6 +75,8 @@ export interface CallOptions {
   suffix?: string;
   body?: unknown;
   form?: FormData;
+  /** How much of an upload's body has gone out (endpoints with `upload: true` only). */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export interface Service {
@@ -92,6 +95,10 @@ export function createService(http: HttpClient, log: Logger): Service {
         headers: { ...headerSets[endpoint.headers] },
         timeoutMs: endpoint.long ? LONG_TIMEOUT_MS : TIMEOUT_MS,
       };
+      if (endpoint.upload) {
+        request.idleTimeoutMs = UPLOAD_IDLE_TIMEOUT_MS;
+        if (options.onProgress) request.onProgress = options.onProgress;
+      }
       if (endpoint.body === 'multipart') {
         request.body = options.form;
         // fetch must set the boundary itself; a fixed type without it would break the upload
@@ -125,6 +132,12 @@ export function createService(http: HttpClient, log: Logger): Service {
       return checked;
     },
   };
+}
+
+/** The HTTP status a write was refused with (its failure's `why`), or null for any other failure. */
+export function refusalStatus(why: string): number | null {
+  const m = /^status (\d{3})$/.exec(why);
+  return m ? Number(m[1]) : null;
 }
 
 /** Percent-encodes a value placed in a query string or a path segment. */

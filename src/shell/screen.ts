@@ -113,6 +113,11 @@ export abstract class ScreenModel<S extends object> {
     this.owned.push({ clear: () => this.env.timers.clearTimeout(id) });
   }
 
+  /** A subscription (its unsubscribe) that ends when the screen leaves the stack. */
+  protected untilDisposed(stop: () => void): void {
+    this.owned.push({ clear: stop });
+  }
+
   /** The entry left the stack: stop repeating work. Replies still in flight land harmlessly. */
   dispose(): void {
     for (const timer of this.owned.splice(0)) timer.clear();

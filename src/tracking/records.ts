@@ -1,10 +1,13 @@
 // What the tracking and feedback screens share: request records kept as the service sent them, and
 // their members shown as text.
 import { memberText, rowsOf } from '../service/masterData';
+import type { Lang } from '../shell/language/catalogue';
 import type { ScreenEnv } from '../shell/screen';
 import { KEY_URL } from '../shell/store/keys';
 import { readInOrder } from '../shell/store/reads';
 import { pickColours, readColourRecord, type Colours } from '../shell/theme/colours';
+import { DATE_MEMBERS, shownDate } from './dates';
+import { trackingTexts } from './texts';
 
 /** One row of a list reply, passed on unchanged to the next screen as `data`. */
 export type RequestRecord = Record<string, unknown>;
@@ -17,6 +20,22 @@ export const recordText = (record: unknown, member: string): string =>
   typeof record === 'object' && record !== null && !Array.isArray(record)
     ? memberText(record as RequestRecord, member)
     : '';
+
+type Words = ReturnType<typeof trackingTexts.in>;
+
+/** Which member each line of a card shows, under which of the catalogue's labels. */
+export type Lines = readonly (readonly [label: keyof Words, member: string])[];
+
+/** A card's lines in `lang`: the labels in its words, the members as text (dates as `shownDate` gives them). */
+export const linesOf = (
+  record: unknown,
+  lines: Lines,
+  lang: Lang,
+): (readonly [label: string, value: string])[] =>
+  lines.map(([label, member]) => {
+    const text = recordText(record, member);
+    return [trackingTexts.in(lang)[label], DATE_MEMBERS.has(member) ? shownDate(text, lang) : text] as const;
+  });
 
 /**
  * The `ComplaintID` of a record, with the JSON type the list reply gave it. A record without one sends

@@ -1,8 +1,28 @@
 import { useSyncExternalStore } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field, PillButton } from '../../shell/theme/Field';
+import { PillButton } from '../../shell/theme/Field';
+import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
 import type { LoginModel } from './model';
 import './login.css';
+
+type LoginField = 'username' | 'password';
+
+const USERNAME: FieldDecl<LoginField> = {
+  name: 'username',
+  label: 'Username',
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  spellCheck: false,
+  autoComplete: 'username',
+  enterKeyHint: 'next',
+};
+const PASSWORD: FieldDecl<LoginField> = {
+  name: 'password',
+  label: 'Password',
+  masked: true,
+  autoComplete: 'current-password',
+  enterKeyHint: 'go',
+};
 
 export function LoginScreen({ model }: { model: LoginModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -19,29 +39,22 @@ export function LoginScreen({ model }: { model: LoginModel }) {
           width={220}
           height={110}
         />
-        <Field
-          label="Username"
-          value={state.username}
-          onChangeText={(text) => model.changeUsername(text)}
+        <FieldBlock
+          fields={[
+            USERNAME,
+            {
+              ...PASSWORD,
+              // the keyboard's Go is the same press as the button
+              onKeyDown: (event) => {
+                if (event.key === 'Enter') void model.login();
+              },
+            },
+          ]}
+          values={state}
+          onChange={(name, text) =>
+            name === 'username' ? model.changeUsername(text) : model.changePassword(text)
+          }
           colour={BGMain}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="username"
-          enterKeyHint="next"
-        />
-        <Field
-          label="Password"
-          value={state.password}
-          onChangeText={(text) => model.changePassword(text)}
-          colour={BGMain}
-          masked
-          autoComplete="current-password"
-          enterKeyHint="go"
-          // the keyboard's Go is the same press as the button
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void model.login();
-          }}
         />
         <div className="login-button">
           <PillButton

@@ -1,8 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field, PillButton } from '../../shell/theme/Field';
-import type { ChangePasswordModel } from './model';
+import { PillButton } from '../../shell/theme/Field';
+import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
+import type { ChangePasswordModel, PasswordField } from './model';
 import './password.css';
+
+const FIELDS: readonly FieldDecl<PasswordField>[] = [
+  { name: 'password', label: 'Old Password', masked: true, autoComplete: 'current-password' },
+  { name: 'newpassword', label: 'New Password', masked: true, autoComplete: 'new-password' },
+  { name: 'conpassword', label: 'Confirm  Password', masked: true, autoComplete: 'new-password' },
+];
 
 export function ChangePasswordScreen({ model }: { model: ChangePasswordModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -10,29 +17,11 @@ export function ChangePasswordScreen({ model }: { model: ChangePasswordModel }) 
     <main className="password-page">
       <CurvedHeader back={s.BGSub} front={s.BGMain} title="Reset password" onBack={() => model.back()} />
       <div className="password-form">
-        <Field
-          label="Old Password"
-          value={s.password}
-          onChangeText={(t) => model.setField('password', t)}
+        <FieldBlock
+          fields={FIELDS}
+          values={s}
+          onChange={(name, text) => model.setField(name, text)}
           colour={s.BGMain}
-          masked
-          autoComplete="current-password"
-        />
-        <Field
-          label="New Password"
-          value={s.newpassword}
-          onChangeText={(t) => model.setField('newpassword', t)}
-          colour={s.BGMain}
-          masked
-          autoComplete="new-password"
-        />
-        <Field
-          label="Confirm  Password"
-          value={s.conpassword}
-          onChangeText={(t) => model.setField('conpassword', t)}
-          colour={s.BGMain}
-          masked
-          autoComplete="new-password"
         />
         <div className="password-button">
           <PillButton

@@ -1,85 +1,50 @@
 import { useSyncExternalStore } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field } from '../../shell/theme/Field';
-import { StepButton } from '../StepButton';
+import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
+import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
-import { STEP_LABELS, type RecoveryModel } from './model';
+import { STEP_LABELS, type RecoveryField, type RecoveryModel } from './model';
 import './recovery.css';
+
+const EMAIL: readonly FieldDecl<RecoveryField>[] = [EMAIL_FIELD];
+const OTP: readonly FieldDecl<RecoveryField>[] = [
+  { name: 'otp', label: 'Enter your OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
+];
+const NEW_PASSWORD: readonly FieldDecl<RecoveryField>[] = [
+  { name: 'newpass', label: 'Enter new password', masked: true, autoComplete: 'new-password' },
+  { name: 'conpass', label: 'Confirm new password', masked: true, autoComplete: 'new-password' },
+];
 
 export function RecoveryScreen({ model }: { model: RecoveryModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const button = (title: string, onPress: () => void, disabled: boolean) => (
-    <div className="recovery-button">
+  const step = (
+    fields: readonly FieldDecl<RecoveryField>[],
+    title: string,
+    onPress: () => void,
+    disabled: boolean,
+  ) => (
+    <>
+      <FieldBlock
+        fields={fields}
+        values={s}
+        onChange={(name, text) => model.setField(name, text)}
+        colour={s.BGMain}
+      />
       <StepButton title={title} onPress={onPress} disabled={disabled} colours={s} />
-    </div>
+    </>
   );
   return (
     <main className="recovery-page">
       <CurvedHeader back={s.BGSub} front={s.BGMain} title="Forgot Password" />
       <StepIndicator labels={STEP_LABELS} active={s.activeStep} accent={s.BGBtn} numberColour={s.BGBtnText} />
-      <div className="recovery-step">
-        {s.activeStep === 0 ? (
-          <>
-            <Field
-              label="Enter your Email"
-              value={s.email}
-              onChangeText={(t) => model.setField('email', t)}
-              colour={s.BGMain}
-              // A plain text input: an email input would trim and re-encode the address, and the
-              // service, not the device, judges what was typed.
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
-            />
-            {button('Verify', () => void model.verifyEmail(), s.step1next)}
-          </>
-        ) : null}
-        {s.activeStep === 1 ? (
-          <>
-            <Field
-              label="Enter your OTP"
-              value={s.otp}
-              onChangeText={(t) => model.setField('otp', t)}
-              colour={s.BGMain}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-            />
-            {button('Verify OTP', () => void model.verifyOtp(), s.step2next)}
-          </>
-        ) : null}
-        {s.activeStep === 2 ? (
-          <>
-            <Field
-              label="Enter new password"
-              value={s.newpass}
-              onChangeText={(t) => model.setField('newpass', t)}
-              colour={s.BGMain}
-              masked
-              autoComplete="new-password"
-            />
-            <Field
-              label="Confirm new password"
-              value={s.conpass}
-              onChangeText={(t) => model.setField('conpass', t)}
-              colour={s.BGMain}
-              masked
-              autoComplete="new-password"
-            />
-            {button('Reset password', () => void model.resetPassword(), s.step3next)}
-          </>
-        ) : null}
+      <div className="account-step">
+        {s.activeStep === 0 ? step(EMAIL, 'Verify', () => void model.verifyEmail(), s.step1next) : null}
+        {s.activeStep === 1 ? step(OTP, 'Verify OTP', () => void model.verifyOtp(), s.step2next) : null}
+        {s.activeStep === 2
+          ? step(NEW_PASSWORD, 'Reset password', () => void model.resetPassword(), s.step3next)
+          : null}
       </div>
-      <p className="recovery-login">
-        Remember password ? Click here to{' '}
-        <button
-          type="button"
-          className="link-button"
-          style={{ color: s.BGBtn }}
-          onClick={() => model.toLogin()}
-        >
-          login
-        </button>
-      </p>
+      <LoginLink lead="Remember password ? Click here to" colour={s.BGBtn} onPress={() => model.toLogin()} />
     </main>
   );
 }

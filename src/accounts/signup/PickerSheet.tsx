@@ -23,7 +23,7 @@ export function PickerSheet({
 }) {
   const dialog = useDockedDialog(open, onClose);
   return (
-    <dialog {...dialog} className="picker-sheet" aria-label={title}>
+    <dialog {...dialog} className="docked-sheet picker-sheet" aria-label={title}>
       <div className="picker-head">
         <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
           <Icon name="close" size={22} colour="#424242" />

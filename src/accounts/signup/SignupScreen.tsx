@@ -1,17 +1,30 @@
 import { useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
-import { Field } from '../../shell/theme/Field';
-import { StepButton } from '../StepButton';
+import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
+import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { Icon } from '../../shell/theme/Icon';
+import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { PickerSheet } from './PickerSheet';
-import { STEP_LABELS, type Picker, type Row, type SignupModel, type SignupState } from './model';
+import {
+  STEP_LABELS,
+  type Picker,
+  type Row,
+  type SignupModel,
+  type SignupState,
+  type TextField,
+} from './model';
 import './signup.css';
 
 const nameOf = (member: string) => (row: Row) => {
   const value = row[member];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
+
+const EMAIL: readonly FieldDecl<'email'>[] = [EMAIL_FIELD];
+const CODE: readonly FieldDecl<TextField>[] = [
+  { name: 'code', label: 'Enter OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
+];
 
 export function SignupScreen({ model }: { model: SignupModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -24,48 +37,32 @@ export function SignupScreen({ model }: { model: SignupModel }) {
     <main className="signup-page" ref={page} onScroll={(e) => model.scrolled(e.currentTarget.scrollTop)}>
       <CurvedHeader back={s.BGSub} front={s.BGMain} title="Sign Up" />
       <StepIndicator labels={STEP_LABELS} active={s.activeStep} accent={s.BGBtn} numberColour={s.BGBtnText} />
-      <div className="signup-step">
+      <div className="account-step">
         {s.activeStep === 0 ? (
           <>
-            <Field
-              label="Enter your Email"
-              value={s.email}
-              onChangeText={(t) => model.emailChanged(t)}
+            <FieldBlock
+              fields={EMAIL}
+              values={s}
+              onChange={(_, text) => model.emailChanged(text)}
               colour={s.BGMain}
-              // a text field: an e-mail field would trim blanks and rewrite domains before the check sees them
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
             />
-            <div className="signup-button">{button('Get code', () => model.getCode(), s.step1next)}</div>
+            {button('Get code', () => model.getCode(), s.step1next)}
           </>
         ) : null}
         {s.activeStep === 1 ? (
           <>
-            <Field
-              label="Enter OTP"
-              value={s.code}
-              onChangeText={(t) => model.setField('code', t)}
+            <FieldBlock
+              fields={CODE}
+              values={s}
+              onChange={(name, text) => model.setField(name, text)}
               colour={s.BGMain}
-              inputMode="numeric"
-              autoComplete="one-time-code"
             />
-            <div className="signup-button">{button('Verify OTP', () => model.verifyOtp(), s.step2next)}</div>
+            {button('Verify OTP', () => model.verifyOtp(), s.step2next)}
           </>
         ) : null}
         {s.activeStep === 2 ? <Registration s={s} model={model} page={page} button={button} /> : null}
       </div>
-      <p className="signup-login">
-        Already signed in? Click here to{' '}
-        <button
-          type="button"
-          className="link-button"
-          style={{ color: s.BGBtn }}
-          onClick={() => model.toLogin()}
-        >
-          login
-        </button>
-      </p>
+      <LoginLink lead="Already signed in? Click here to" colour={s.BGBtn} onPress={() => model.toLogin()} />
       <PickerSheet
         open={s.searchlocationtype}
         title="Location"
@@ -102,6 +99,22 @@ export function SignupScreen({ model }: { model: SignupModel }) {
   );
 }
 
+const ABOUT_YOU: readonly FieldDecl<TextField>[] = [
+  { name: 'mainname', label: 'Name', autoComplete: 'name' },
+  { name: 'number', label: 'Contact Number', type: 'tel', autoComplete: 'tel' },
+  { name: 'address', label: 'Address', autoComplete: 'street-address' },
+];
+const USER_NAME: FieldDecl<TextField> = {
+  name: 'name',
+  label: 'User Name',
+  autoComplete: 'username',
+  autoCapitalize: 'none',
+};
+const PASSWORDS: readonly FieldDecl<TextField>[] = [
+  { name: 'password', label: 'Password', masked: true, autoComplete: 'new-password' },
+  { name: 'conformpassword', label: 'Confirm Password', masked: true, autoComplete: 'new-password' },
+];
+
 function Registration({
   s,
   model,
@@ -114,8 +127,8 @@ function Registration({
   button: (title: string, onPress: () => void, disabled: boolean) => ReactNode;
 }) {
   const place = (picker: Picker, label: string, value: string, clear?: () => void) => (
-    <div className="signup-place" style={{ borderBottomColor: s.BGMain }}>
-      <button type="button" className="signup-place-open" onClick={() => model.openPicker(picker)}>
+    <div className="picker-field signup-place" style={{ borderBottomColor: s.BGMain }}>
+      <button type="button" className="picker-field-open" onClick={() => model.openPicker(picker)}>
         <span className="signup-place-label" style={{ color: s.BGMain }}>
           {label}
         </span>
@@ -129,76 +142,20 @@ function Registration({
       ) : null}
     </div>
   );
+  const scrollDown = <ScrollDownButton page={page} label="Scroll down" colour={s.BGIcn} />;
   return (
     <>
-      <Field
-        label="Name"
-        value={s.mainname}
-        onChangeText={(t) => model.setField('mainname', t)}
+      <FieldBlock
+        fields={[...ABOUT_YOU, { ...USER_NAME, aside: s.Actionbuttonshow ? scrollDown : null }, ...PASSWORDS]}
+        values={s}
+        onChange={(name, text) => model.setField(name, text)}
         colour={s.BGMain}
-        autoComplete="name"
-      />
-      <Field
-        label="Contact Number"
-        value={s.number}
-        onChangeText={(t) => model.setField('number', t)}
-        colour={s.BGMain}
-        type="tel"
-        autoComplete="tel"
-      />
-      <Field
-        label="Address"
-        value={s.address}
-        onChangeText={(t) => model.setField('address', t)}
-        colour={s.BGMain}
-        autoComplete="street-address"
-      />
-      <div className="signup-with-action">
-        <Field
-          label="User Name"
-          value={s.name}
-          onChangeText={(t) => model.setField('name', t)}
-          colour={s.BGMain}
-          autoComplete="username"
-          autoCapitalize="none"
-        />
-        {s.Actionbuttonshow ? (
-          <button
-            type="button"
-            className="signup-scroll-down"
-            aria-label="Scroll down"
-            onClick={() => {
-              const el = page.current;
-              el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-            }}
-          >
-            <span className="signup-scroll-disc" style={{ backgroundColor: s.BGIcn }}>
-              <Icon name="arrow-down" size={16} colour="#fff" />
-            </span>
-          </button>
-        ) : null}
-      </div>
-      <Field
-        label="Password"
-        value={s.password}
-        onChangeText={(t) => model.setField('password', t)}
-        colour={s.BGMain}
-        masked
-        autoComplete="new-password"
-      />
-      <Field
-        label="Confirm Password"
-        value={s.conformpassword}
-        onChangeText={(t) => model.setField('conformpassword', t)}
-        colour={s.BGMain}
-        masked
-        autoComplete="new-password"
       />
       {place('searchlocationtype', 'Location', s.locationTypePickedValue, () => model.clearLocation())}
       {place('searchbuildingtype', 'Building', s.BuildTypePickedValue)}
       {place('searchfloortype', 'Floor', s.floorTypePickedValue)}
       {place('searchspottype', 'spot', s.spotTypePickedValue)}
-      <div className="signup-button">{button('Sign Up', () => void model.signUp(), s.nextdisable)}</div>
+      {button('Sign Up', () => void model.signUp(), s.nextdisable)}
     </>
   );
 }

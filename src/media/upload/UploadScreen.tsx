@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { fill } from '../../shell/language/catalogue';
 import { useTexts } from '../../shell/language/useTexts';
+import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CameraPreviewView, PlayerView } from '../MediaViews';
 import { mediaTexts } from '../texts';
 import type { UploadModel } from './model';
@@ -58,6 +59,7 @@ export function UploadScreen({ model }: { model: UploadModel }) {
           </>
         )}
       </div>
+      <LoadingOverlay visible={s.uploading} text={t.submitting} progress={s.sentPercent} />
     </main>
   );
 }

@@ -142,6 +142,22 @@ describe('staticvedio', () => {
     expect(app.routes()).toEqual(['Statichome']);
   });
 
+  it('while the video goes out, the share sent is in whole per cent, cleared with the answer', async () => {
+    const { model, app } = await open();
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    app.platform.http.on('test.php', () => new Promise<HttpOutcome>((resolve) => (answer = resolve)));
+    await recorded(model);
+    const saving = model.Save();
+    await settle();
+    // the fake reported half and all of the 8 bytes
+    expect(model.state).toMatchObject({ uploading: true, sentPercent: 100 });
+    uploads(app)[0].onProgress!(3, 8);
+    expect(model.state.sentPercent).toBe(37);
+    answer({ ok: true, status: 200, text: '{}' });
+    await saving;
+    expect(model.state).toMatchObject({ uploading: false, sentPercent: null });
+  });
+
   it('the back arrow returns to the wizard and gives the camera back', async () => {
     const { model, app, camera } = await open();
     void model.Record();

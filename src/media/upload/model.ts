@@ -1,22 +1,16 @@
 // `staticvedio`: a video of at most 10 s, uploaded at once to the build's test upload host (never
 // the tenant's service). Fixed colours; no theme.
-import type { TimerId } from '../../platform/types';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { languageOf } from '../../shell/language/catalogue';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
 import { mediaTexts } from '../texts';
-import { CameraSession, cameraViewInitial, type CameraViewState } from '../cameraSession';
-import { createPlayerControls, playerInitial, type PlayerState } from '../player';
+import { captureInitial, VideoCapture, type CaptureState } from '../videoCapture';
 
-export interface UploadState extends PlayerState, CameraViewState {
-  show: boolean;
-  hide: boolean;
-  recording: boolean;
-  processing: boolean;
-  path: string;
-  timeRemaining: number;
+export interface UploadState extends CaptureState {
   /** An upload is on its way (Save is not pressed twice into two uploads). */
   uploading: boolean;
+  /** How much of the video has gone out, in whole per cent; null before any report. */
+  sentPercent: number | null;
 }
 
 export const UPLOAD_SECONDS = 10;
@@ -35,72 +29,41 @@ export class UploadModel extends ScreenModel<UploadState> {
     return mediaTexts.in(languageOf(this.env));
   }
 
-  readonly camera: CameraSession;
-  readonly player = createPlayerControls({
-    state: () => this.state,
-    setState: (patch) => this.setState(patch),
-  });
-  private countdown: TimerId | null = null;
+  private readonly capture: VideoCapture;
+  readonly player: VideoCapture['player'];
   private left = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
-    super(
+    super(env, { ...captureInitial(UPLOAD_SECONDS, 'content'), uploading: false, sentPercent: null }, params);
+    this.capture = new VideoCapture(
       env,
-      {
-        show: true,
-        hide: false,
-        recording: false,
-        processing: false,
-        path: '',
-        timeRemaining: UPLOAD_SECONDS,
-        uploading: false,
-        ...playerInitial('content'),
-        ...cameraViewInitial(),
-      },
-      params,
+      { state: () => this.state, setState: (patch) => this.setState(patch) },
+      UPLOAD_SECONDS,
     );
-    this.camera = new CameraSession(env, (patch) => this.setState(patch));
+    this.player = this.capture.player;
   }
 
   override shown(): void {
-    void this.camera.showCamera();
+    void this.capture.camera.showCamera();
   }
 
   /** A second Record while one runs is ignored: one camera records one file at a time. */
   async Record(): Promise<void> {
     if (this.state.recording || !this.state.show) return;
-    this.stopCountdown();
-    this.countdown = this.env.timers.setInterval(() => {
+    await this.capture.record(UPLOAD_OPTIONS, () => {
       const next = this.state.timeRemaining - 1;
       this.setState({ timeRemaining: Math.max(next, 0) });
-      if (next <= 0) this.stopCountdown();
-    }, 1000);
-    this.setState({ recording: true });
-    const path = await this.camera.record(UPLOAD_OPTIONS);
-    if (path === null) return this.setState({ recording: false });
-    this.setState({ recording: false, processing: true });
-    this.setState({ path, processing: false });
-    if (this.state.hide) void this.camera.showPlayer(path);
+      if (next <= 0) this.capture.stopCountdown();
+    });
   }
 
   Stop(): void {
-    this.camera.stopRecording();
+    this.capture.camera.stopRecording();
   }
 
   /** "play  " in the camera view and "Record again" in the player view. */
   play(): void {
-    if (this.state.path === '') {
-      this.env.messages.toast(this.t.noVedioCaptured);
-    } else {
-      const toPlayer = this.state.show;
-      this.stopCountdown();
-      this.setState({ timeRemaining: UPLOAD_SECONDS, show: !toPlayer, hide: toPlayer });
-      this.camera.stopRecording();
-      if (toPlayer) void this.camera.showPlayer(this.state.path);
-      else void this.camera.showCamera();
-      return;
-    }
-    this.camera.stopRecording();
+    this.capture.switchView(this.t.noVedioCaptured);
   }
 
   async Save(): Promise<void> {
@@ -112,7 +75,7 @@ export class UploadModel extends ScreenModel<UploadState> {
       this.env.log.warn('test upload: no host configured');
       return this.env.messages.alert(this.t.networkError);
     }
-    this.setState({ uploading: true });
+    this.setState({ uploading: true, sentPercent: null });
     let form: FormData;
     try {
       const file = await this.env.files.read(path);
@@ -123,8 +86,14 @@ export class UploadModel extends ScreenModel<UploadState> {
       this.setState({ uploading: false });
       return this.env.messages.alert(this.t.networkError);
     }
-    const result = await this.env.service.call('testUpload', `${host}/`, { form });
-    this.setState({ uploading: false });
+    const result = await this.env.service.call('testUpload', `${host}/`, {
+      form,
+      onProgress: (sent, total) => {
+        const percent = total > 0 ? Math.min(100, Math.floor((sent * 100) / total)) : null;
+        if (percent !== this.state.sentPercent) this.setState({ sentPercent: percent });
+      },
+    });
+    this.setState({ uploading: false, sentPercent: null });
     if (!result.ok) return this.env.messages.alert(this.t.networkError);
     this.env.messages.alert(this.t.videoSaved);
     // an upload that lands after the user has gone elsewhere must not pull them back
@@ -134,24 +103,18 @@ export class UploadModel extends ScreenModel<UploadState> {
   /** Back to the camera view; the recording is dropped. */
   Cancel(): void {
     if (!this.state.hide) return;
-    this.stopCountdown();
+    this.capture.stopCountdown();
     this.setState({ path: '', show: true, hide: false, timeRemaining: UPLOAD_SECONDS });
-    void this.camera.showCamera();
+    void this.capture.camera.showCamera();
   }
 
   back(): void {
     this.env.nav.navigate('staticsubmit');
   }
 
-  private stopCountdown(): void {
-    if (this.countdown !== null) this.env.timers.clearInterval(this.countdown);
-    this.countdown = null;
-  }
-
   override dispose(): void {
     this.left = true;
-    this.stopCountdown();
-    this.camera.dispose();
+    this.capture.dispose();
     super.dispose();
   }
 }

@@ -140,6 +140,33 @@ describe('Example', () => {
     expect(model.state.path).toBe('');
   });
 
+  it('a Record tapped while the camera permission is still asked records once it is answered', async () => {
+    const app = createTestApp();
+    const answer = app.platform.media.holdPermissionAnswer();
+    app.navigator.navigate('staticsubmit');
+    app.navigator.navigate('Example');
+    await settle();
+    const model = app.navigator.top!.model as VideoModel;
+    const camera = app.platform.media.cameras.at(-1)!;
+    void model.Record();
+    await settle();
+    expect(camera.recording).toBe(false);
+    answer();
+    await settle();
+    expect(camera.recording).toBe(true);
+    await seconds(5);
+    expect(model.state.path).toBe('videos/1.mp4');
+  });
+
+  it('a recording that fails is said in words, and nothing is handed back', async () => {
+    const { model, camera, app } = await open();
+    camera.failRecord = true;
+    void model.Record();
+    await settle();
+    expect(app.toast()).toBe('The video could not be recorded. Please try again');
+    expect(model.state).toMatchObject({ recording: false, path: '' });
+  });
+
   it('with the camera refused nothing is recorded and Play later says so', async () => {
     const { model, app } = await open({ camera: false });
     expect(model.state).toMatchObject({ cameraRefused: true, preview: null });

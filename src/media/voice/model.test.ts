@@ -87,11 +87,11 @@ describe('Voicetovoice', () => {
     expect(recorder.prepared).toEqual([]);
   });
 
-  it('a failed start is logged and does not show as recording; a failed stop is only logged', async () => {
+  it('a failed start or stop is said in words and logged, and does not show as recording', async () => {
     const { model, recorder, app } = await open();
     recorder.failStart = true;
     await model.Record();
-    expect(app.toast()).toBeNull();
+    expect(app.toast()).toBe('The recording could not start. Please try again');
     expect(model.state.recording).toBe(false);
     await model.Stop();
     expect(app.toast()).toBe('Please record your audio');
@@ -100,10 +100,46 @@ describe('Voicetovoice', () => {
     await model.Record();
     recorder.failStop = true;
     await model.Stop();
+    expect(app.toast()).toBe('The recording could not be kept. Please record again');
     expect(model.state).toMatchObject({ recording: false, base64audio: '' });
     expect(app.logs.map((l) => l.message)).toEqual(
       expect.arrayContaining(['audio recorder did not start', 'audio recorder did not stop']),
     );
+  });
+
+  it('a Record tapped while the microphone permission is still asked records once it is granted', async () => {
+    const app = createTestApp();
+    const answer = app.platform.media.holdPermissionAnswer();
+    app.navigator.navigate('staticsubmit');
+    app.navigator.navigate('Voicetovoice');
+    await settle();
+    const model = app.navigator.top!.model as VoiceModel;
+    const recorder = app.platform.media.recorders.at(-1) as FakeAudioRecorder;
+    const taps = [model.Record(), model.Record()];
+    await settle();
+    expect([model.state.hasPermission, recorder.starts]).toEqual([null, 0]);
+    answer();
+    await Promise.all(taps);
+    expect(model.state.recording).toBe(true);
+    expect(recorder.starts).toBe(1);
+    recorder.nextRecording = 'TGF0ZQ==';
+    await model.Stop();
+    expect(model.state.base64audio).toBe('TGF0ZQ==');
+
+    // a Stop, or leaving, before the answer calls the waiting Record off
+    for (const callOff of ['Stop', 'Cancel'] as const) {
+      const again = createTestApp();
+      const answerAgain = again.platform.media.holdPermissionAnswer();
+      again.navigator.navigate('staticsubmit');
+      again.navigator.navigate('Voicetovoice');
+      await settle();
+      const waiting = again.navigator.top!.model as VoiceModel;
+      const tap = waiting.Record();
+      void waiting[callOff]();
+      answerAgain();
+      await tap;
+      expect([callOff, again.platform.media.recorders.at(-1)!.starts]).toEqual([callOff, 0]);
+    }
   });
 
   it('Play before any file says so; Play while recording stops first, then plays 100 ms later', async () => {

@@ -30,6 +30,9 @@ export const MSG_TOO_BIG = en.audioTooBig;
 export const MSG_CANCELLED = en.cancelled;
 export const MSG_RECORD_FIRST = en.recordFirst;
 export const MSG_NOT_YET = en.audioNotYet;
+// Said where the device fails a recording, so that nobody saves believing a voice note was kept.
+export const MSG_START_FAILED = en.startFailed;
+export const MSG_NOT_KEPT = en.notKept;
 
 /** The decoded size of a Base64 text, from its length and padding alone. */
 export function decodedBytes(base64: string): number {
@@ -52,6 +55,11 @@ export class VoiceModel extends ScreenModel<VoiceState> {
   private handedBack = false;
   /** A stop whose finished report may still be on its way. */
   private stopping: Promise<void> | null = null;
+  /** The permission answered and the recorder prepared (or refused): Record can act at once. */
+  private ready = false;
+  private whenReady: Promise<void> = Promise.resolve();
+  /** A Record pressed before the permission was answered, to run once it is. */
+  private recordWaiting = false;
 
   constructor(env: ScreenEnv, params: RouteParams = {}) {
     super(
@@ -75,7 +83,7 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     void readColourRecord(this.env.kv)
       .then((record) => this.setState(pickColours(record)))
       .catch(() => undefined);
-    void this.recorder
+    this.whenReady = this.recorder
       .requestPermission()
       .then(async (granted) => {
         if (this.left) return;
@@ -88,10 +96,22 @@ export class VoiceModel extends ScreenModel<VoiceState> {
           this.recorder.onFinished((base64) => this.setState({ base64audio: base64 })),
         );
       })
-      .catch((error: unknown) => this.env.log.warn('audio recorder could not be prepared', String(error)));
+      .catch((error: unknown) => this.env.log.warn('audio recorder could not be prepared', String(error)))
+      .finally(() => {
+        this.ready = true;
+      });
   }
 
   async Record(): Promise<void> {
+    // A tap while the phone still asks for the microphone is kept, not lost: it records once answered.
+    if (!this.ready) {
+      if (this.recordWaiting) return;
+      this.recordWaiting = true;
+      await this.whenReady;
+      if (!this.recordWaiting) return;
+      this.recordWaiting = false;
+    }
+    if (this.left || this.handedBack) return;
     const { recording, hasPermission, stoppedRecording, audioPath } = this.state;
     if (recording || hasPermission !== true) return;
     this.setState({ recording: true });
@@ -103,18 +123,24 @@ export class VoiceModel extends ScreenModel<VoiceState> {
       this.env.log.warn('audio recorder did not start', String(error));
       // the red Record must not claim a recording that never began
       this.setState({ recording: false });
+      if (!this.left && !this.handedBack) this.env.messages.toast(this.t.startFailed);
     }
   }
 
   async Stop(): Promise<void> {
     if (!this.state.recording) {
+      // a Record still waiting for the permission answer is called off
+      this.recordWaiting = false;
       this.env.messages.toast(this.t.recordFirst);
       return;
     }
     this.setState({ stoppedRecording: true, recording: false });
     const stopping = this.recorder.stop().then(
       () => undefined,
-      (error: unknown) => this.env.log.warn('audio recorder did not stop', String(error)),
+      (error: unknown) => {
+        this.env.log.warn('audio recorder did not stop', String(error));
+        if (!this.left && !this.handedBack) this.env.messages.toast(this.t.notKept);
+      },
     );
     this.stopping = stopping;
     await stopping;

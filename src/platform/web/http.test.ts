@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../types';
-import { WebHttpClient } from './http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOutcome, HttpRequest } from '../types';
+import { WebHttpClient, type XhrLike } from './http';
 
 interface Seen {
   method: string;
@@ -113,5 +113,135 @@ describe('WebHttpClient', () => {
     expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(got.body).toContain('name="VideoName"');
     expect(got.body).toContain('Vid_1700000000');
+  });
+});
+
+/** An XMLHttpRequest the test drives: upload progress, the end of the upload, the answer. */
+class ScriptedXhr {
+  status = 0;
+  responseText = '';
+  opened: [string, string] | null = null;
+  headers: Record<string, string> = {};
+  body: unknown;
+  aborted = false;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  upload: { onprogress: ((e: ProgressEvent) => void) | null; onload: (() => void) | null } = {
+    onprogress: null,
+    onload: null,
+  };
+  open(method: string, url: string) {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+  }
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ loaded, total, lengthComputable: true } as ProgressEvent);
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+describe('WebHttpClient, a large body with progress', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function start(extra: Partial<HttpRequest> = {}) {
+    const xhr = new ScriptedXhr();
+    const seen: [number, number][] = [];
+    const client = new WebHttpClient(undefined, () => xhr as unknown as XhrLike);
+    let outcome: HttpOutcome | undefined;
+    void client
+      .send({
+        url: 'https://svc.test/PortalSubmitComplaints/',
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: '{"data":[{}]}',
+        timeoutMs: 120_000,
+        idleTimeoutMs: 30_000,
+        onProgress: (sent, total) => seen.push([sent, total]),
+        ...extra,
+      })
+      .then((o) => (outcome = o));
+    return { xhr, seen, outcome: () => outcome };
+  }
+  const wait = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it('goes through XMLHttpRequest with the headers as given, reporting progress and the answer', async () => {
+    const { xhr, seen, outcome } = start();
+    expect(xhr.opened).toEqual(['POST', 'https://svc.test/PortalSubmitComplaints/']);
+    expect(xhr.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(xhr.body).toBe('{"data":[{}]}');
+    xhr.progress(400, 1000);
+    xhr.progress(1000, 1000);
+    xhr.upload.onload?.();
+    xhr.answer(500, '{"PortalSubmitComplaints":[]}');
+    await wait(0);
+    expect(seen).toEqual([
+      [400, 1000],
+      [1000, 1000],
+    ]);
+    expect(outcome()).toEqual({ ok: true, status: 500, text: '{"PortalSubmitComplaints":[]}' });
+  });
+
+  type Step = readonly ['progress' | 'load', number];
+  it.each<{ name: string; script: readonly Step[]; wait?: number; timedOut: boolean }>([
+    {
+      name: 'an upload that keeps moving outlives the idle time-out many times over',
+      script: [...Array.from({ length: 10 }, (): Step => ['progress', 25_000]), ['load', 119_000]],
+      timedOut: false,
+    },
+    {
+      name: 'no progress for 30 s while the body goes out',
+      script: [['progress', 30_000]],
+      timedOut: true,
+    },
+    {
+      name: 'nothing at all for 30 s (not even the first byte)',
+      script: [],
+      wait: 30_000,
+      timedOut: true,
+    },
+    {
+      name: 'no answer within 120 s of the whole body having gone',
+      script: [
+        ['progress', 1_000],
+        ['load', 120_000],
+      ],
+      timedOut: true,
+    },
+  ])('$name', async ({ script, wait: extra = 0, timedOut }) => {
+    const { xhr, outcome } = start();
+    let loaded = 0;
+    for (const [step, after] of script) {
+      if (step === 'progress') xhr.progress((loaded += 100), 10_000);
+      else xhr.upload.onload?.();
+      await wait(after);
+    }
+    await wait(extra);
+    expect(outcome()).toEqual(timedOut ? { ok: false, why: 'timeout' } : undefined);
+    expect(xhr.aborted).toBe(timedOut);
+  });
+
+  it('a failed connection is a network failure; a multipart form keeps its own type', async () => {
+    const form = new FormData();
+    form.append('RNVideo', new Blob(['x']), 'Vid_1');
+    const { xhr, outcome } = start({ body: form, headers: { 'Content-Type': 'multipart/form-data' } });
+    expect(xhr.headers).toEqual({});
+    xhr.onerror?.();
+    await wait(0);
+    expect(outcome()).toEqual({ ok: false, why: 'network' });
   });
 });

@@ -13,10 +13,13 @@ import { webTimers } from './timers';
 
 /**
  * The browser's platform. Call once: the device keeps one history sentinel for the page.
- * `sqlAfter` holds SQLite's download back until the page's first frame is drawn.
+ * `sqlAfter` holds SQLite's download back until the page's first frame is drawn; `log` hears which
+ * of the engine's facilities keep the files.
  */
-export function createWebPlatform(options: { sqlAfter?: Promise<unknown> } = {}): Platform {
-  const files = new WebFileStore();
+export function createWebPlatform(
+  options: { sqlAfter?: Promise<unknown>; log?: (message: string) => void } = {},
+): Platform {
+  const files = new WebFileStore(undefined, options.log);
   const device = new WebDevice();
   const media = new WebMediaCapture(files);
   // the page outlives the closed app: a recorder left running must not keep the microphone on

@@ -51,14 +51,22 @@ function stopTracks(stream: MediaStream | null): void {
  */
 type Holders = Set<() => void>;
 
-/** Runs a MediaRecorder to its stop event and hands back the whole recording. */
+/**
+ * Runs a MediaRecorder to its stop event and hands back the whole recording. An engine that records
+ * nothing (WebKitGTK's mock camera on some GStreamer builds) fails here rather than keep a file that
+ * no player can show.
+ */
 function recordInto(recorder: MediaRecorder): Promise<Blob> {
   const chunks: Blob[] = [];
   return new Promise((resolve, reject) => {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) chunks.push(event.data);
     };
-    recorder.onstop = () => resolve(new Blob(chunks, { type: recorder.mimeType }));
+    recorder.onstop = () => {
+      const blob = new Blob(chunks, { type: recorder.mimeType });
+      if (blob.size === 0) reject(new Error('the recorder gave no data'));
+      else resolve(blob);
+    };
     recorder.onerror = () => reject(new Error('recorder failed'));
     recorder.start(500);
   });
@@ -339,12 +347,18 @@ class WebCamera implements Camera {
     this.running = running;
     const recorded = recordInto(recorder);
     if (this.pendingStop === 'stop') this.stopRecording();
-    const blob = await recorded.finally(() => {
-      window.clearTimeout(timer);
-      if (this.running === running) this.running = null;
-      if (options.torch && stream.active) void setTorch(stream, false);
-    });
-    if (!running.keep) return null;
+    const blob = await recorded
+      .catch((error: unknown) => {
+        // a recording closed away is not kept anyway: its failure is nobody's news
+        if (running.keep) throw error;
+        return null;
+      })
+      .finally(() => {
+        window.clearTimeout(timer);
+        if (this.running === running) this.running = null;
+        if (options.torch && stream.active) void setTorch(stream, false);
+      });
+    if (!running.keep || !blob) return null;
     const extension = recorder.mimeType.startsWith('video/webm') ? 'webm' : 'mp4';
     const path = `videos/${this.files.randomName()}.${extension}`;
     await this.files.write(path, blob);

@@ -22,6 +22,9 @@ function scriptedClass() {
     stop() {
       this.stopped += 1;
     }
+    fail(error: string) {
+      this.onerror?.({ error });
+    }
     hear(...results: string[][]) {
       this.onresult?.({
         resultIndex: 0,
@@ -62,7 +65,35 @@ describe('WebSpeechRecogniser', () => {
     }).start('en-US', () => {});
     expect([plain.made.length, prefixed.made.length]).toEqual([1, 0]);
     const none = new WebSpeechRecogniser({});
+    expect(none.available()).toBe(false);
+    // a page's stray global of that name is no recogniser either
+    expect(new WebSpeechRecogniser({ SpeechRecognition: 'yes' }).available()).toBe(false);
     await expect(none.start('en-US', () => {})).rejects.toThrow();
     await expect(none.stop()).rejects.toThrow();
+  });
+
+  it('passes failures on by their code; the abort of its own stop, and a replaced one, are not failures', async () => {
+    const { Scripted, made } = scriptedClass();
+    const speech = new WebSpeechRecogniser({ webkitSpeechRecognition: Scripted });
+    expect(speech.available()).toBe(true);
+    const failures: string[] = [];
+    await speech.start(
+      'en-US',
+      () => {},
+      (code) => failures.push(code),
+    );
+    made[0].fail('not-allowed');
+    made[0].fail('');
+    await speech.stop();
+    made[0].fail('aborted');
+    made[0].fail('no-speech');
+    await speech.start(
+      'en-US',
+      () => {},
+      (code) => failures.push(`second ${code}`),
+    );
+    made[0].fail('network');
+    made[1].fail('aborted');
+    expect(failures).toEqual(['not-allowed', 'unknown', 'no-speech', 'second aborted']);
   });
 });

@@ -1,5 +1,5 @@
-// Dictation on the browser's Web Speech API. Where the browser has no recogniser, starting fails and
-// the caller logs it; the screen's own timeline still runs.
+// Dictation on the browser's Web Speech API, plain or prefixed (Safari). Where the browser has none
+// (Firefox) `available()` says so and starting fails; a failure while listening is passed on.
 import type { SpeechRecogniser } from '../types';
 
 interface Alternative {
@@ -30,15 +30,29 @@ export class WebSpeechRecogniser implements SpeechRecogniser {
 
   constructor(private readonly scope: object = globalThis) {}
 
-  async start(language: string, onResults: (phrases: string[]) => void): Promise<void> {
+  private recognitionClass(): RecognitionClass | undefined {
     const { SpeechRecognition, webkitSpeechRecognition } = this.scope as Scope;
     const Class = SpeechRecognition ?? webkitSpeechRecognition;
+    return typeof Class === 'function' ? Class : undefined;
+  }
+
+  available(): boolean {
+    return this.recognitionClass() !== undefined;
+  }
+
+  async start(
+    language: string,
+    onResults: (phrases: string[]) => void,
+    onError: (code: string) => void = () => {},
+  ): Promise<void> {
+    const Class = this.recognitionClass();
     if (!Class) throw new Error('speech recognition is not available in this browser');
-    if (this.last) this.last.onresult = null;
-    if (this.current) {
-      this.current.onresult = null;
-      this.current.stop();
+    for (const old of [this.last, this.current]) {
+      if (!old) continue;
+      old.onresult = null;
+      old.onerror = null;
     }
+    this.current?.stop();
     const recognition = new Class();
     recognition.lang = language;
     recognition.continuous = false;
@@ -52,7 +66,12 @@ export class WebSpeechRecogniser implements SpeechRecogniser {
       for (let i = 0; i < result.length; i++) phrases.push(String(result[i].transcript));
       onResults(phrases);
     };
-    recognition.onerror = () => {};
+    recognition.onerror = (event) => {
+      const code = typeof event.error === 'string' && event.error !== '' ? event.error : 'unknown';
+      // the abort of a recogniser we stopped ourselves is no failure
+      if (code === 'aborted' && recognition !== this.current) return;
+      onError(code);
+    };
     this.current = recognition;
     recognition.start();
   }

@@ -81,7 +81,7 @@ export function BottomSheet({
   return (
     <dialog
       ref={ref}
-      className="submit-sheet"
+      className="docked-sheet submit-sheet"
       aria-label={label}
       style={{ height, maxHeight: height }}
       onCancel={(event) => {

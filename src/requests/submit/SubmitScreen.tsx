@@ -2,6 +2,7 @@ import { useId, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { Icon } from '../../shell/theme/Icon';
+import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { memberText } from '../../service/masterData';
 import { useLanguage, useTexts } from '../../shell/language/useTexts';
@@ -120,8 +121,13 @@ function PickerField({
   // not folded into an Arabic label.
   const name = useLanguage() === 'ar' ? undefined : value ? `${label}: ${value}` : label;
   return (
-    <div className="submit-picker" style={{ borderBottomColor: colour }}>
-      <button type="button" className="submit-picker-open" aria-label={name} onClick={onOpen}>
+    <div className="picker-field submit-picker" style={{ borderBottomColor: colour }}>
+      <button
+        type="button"
+        className="picker-field-open submit-picker-open"
+        aria-label={name}
+        onClick={onOpen}
+      >
         <span className="submit-picker-label" style={{ color: colour }}>
           {label}
         </span>
@@ -234,21 +240,7 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
             }}
           />
         </div>
-        {s.Actionbuttonshow ? (
-          <button
-            type="button"
-            className="submit-scroll-down"
-            aria-label={t.scrollDown}
-            onClick={() => {
-              const el = page.current;
-              el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-            }}
-          >
-            <span className="submit-scroll-disc" style={{ backgroundColor: s.BGIcn }}>
-              <Icon name="arrow-down" size={16} colour="#fff" />
-            </span>
-          </button>
-        ) : null}
+        {s.Actionbuttonshow ? <ScrollDownButton page={page} label={t.scrollDown} colour={s.BGIcn} /> : null}
       </div>
       <p className="submit-hint">
         {t.hintBefore}
@@ -282,7 +274,7 @@ function AttachmentSlot({ s, model, t }: Props) {
 function SignaturePage({ s, model, t }: Props) {
   return (
     <section aria-label={t.stepSignature}>
-      <LoadingOverlay visible={s.spinner} text={t.submitting} />
+      <LoadingOverlay visible={s.spinner} text={t.submitting} progress={s.sentPercent} />
       <SignatureCard state={s} ops={model.attachments} colours={s} words={t} />
     </section>
   );

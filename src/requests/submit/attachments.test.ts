@@ -126,7 +126,7 @@ describe('signature flags', () => {
     expect(Number(path.slice(15, -4))).toBeLessThanOrEqual(100_000_000);
   });
 
-  it('a failed write, a missing path or an unreadable file keeps the earlier signature, silently', async () => {
+  it('no picture, a missing path or an unreadable file keeps the earlier signature, and says so', async () => {
     const { app, ops, state, toasts } = setup();
     ops.onstrokeends();
     await ops.savePad(PNG);
@@ -137,8 +137,18 @@ describe('signature flags', () => {
     await ops.OnSave(false, 'RNSketchCanvas/1.png');
     await ops.OnSave(true, 'RNSketchCanvas/missing.png');
     expect(state()).toMatchObject({ signatureval: PNG_BASE64, stricksave: 1 });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(Array(4).fill('The signature could not be saved. Please try again'));
     expect(app.logs.some((l) => l.message === 'signature file unreadable')).toBe(true);
+  });
+
+  it('where the device cannot keep the file, the signature is taken from the pad itself', async () => {
+    const { app, ops, state, toasts } = setup();
+    app.platform.files.failWrites = true;
+    ops.onstrokeends();
+    await ops.savePad(PNG);
+    expect(state()).toMatchObject({ signatureval: PNG_BASE64, stricksave: 1 });
+    expect(toasts).toEqual(['Signature captured']);
+    expect(app.platform.files.files.size).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // The "Details" page's photo, voice-note and video rows and the "Signature" page's pad. The voice
 // note and the video live in the route parameters the recorders hand back, not in this state.
+import { bytesToBase64 } from '../../platform/base64';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
@@ -36,6 +37,8 @@ const en = submitTexts.in('en');
 export const MSG_IMAGE_CAPTURED = en.imageCaptured;
 export const MSG_SIGN_TO_SAVE = en.signToSave;
 export const MSG_SIGNATURE_CAPTURED = en.signatureCaptured;
+/** The pad gave no picture, or its file could not be read: nobody should submit believing it signed. */
+export const MSG_SIGNATURE_FAILED = en.signatureFailed;
 
 const paramText = (params: RouteParams, name: string): string => {
   const value = params[name];
@@ -97,6 +100,7 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
     }
     if (!success || !path) {
       env.log.info('signature not saved');
+      env.messages.toast(t().signatureFailed);
       return;
     }
     let base64: string;
@@ -104,24 +108,42 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
       base64 = await env.files.readBase64(path);
     } catch (error) {
       env.log.info('signature file unreadable', String(error));
+      env.messages.toast(t().signatureFailed);
       return;
     }
+    keep(base64);
+  }
+
+  function keep(base64: string): void {
     host.setState({ signatureval: base64 });
     signtost();
   }
 
   /**
    * The pad's save: the opaque PNG the pad exported goes into the signature folder under a random
-   * numeric name, then `OnSave` reads it back. Nothing is written for a pad not drawn on.
+   * numeric name, then `OnSave` reads it back. Nothing is written for a pad not drawn on. Where the
+   * device cannot keep the file, the picture is taken from the pad as it is: the signature is not
+   * lost to the file store.
    */
   async function savePad(png: () => Promise<Blob>): Promise<void> {
     if (host.state().strick === 0) return OnSave(false, null);
+    let picture: Blob;
+    try {
+      picture = await png();
+    } catch (error) {
+      env.log.info('signature pad gave no picture', String(error));
+      return OnSave(false, null);
+    }
     const path = `${SIGNATURE_FOLDER}/${env.files.randomName()}.png`;
     try {
-      await env.files.write(path, await png());
+      await env.files.write(path, picture);
     } catch (error) {
-      env.log.info('signature write failed', String(error));
-      return OnSave(false, null);
+      env.log.info('signature write failed; taken from the pad', String(error));
+      const base64 = await picture.arrayBuffer().then(
+        (buffer) => bytesToBase64(new Uint8Array(buffer)),
+        () => null,
+      );
+      return base64 ? keep(base64) : OnSave(false, null);
     }
     return OnSave(true, path);
   }

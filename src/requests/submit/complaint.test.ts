@@ -315,11 +315,52 @@ describe('dictation', () => {
     expect(app.platform.speech.stops).toBe(1);
   });
 
+  it('without a recogniser the button says so at once, and what was typed stays', async () => {
+    const { app, model } = await shown();
+    app.platform.speech.present = false;
+    model.complaint.setDescription('typed text');
+    model.complaint.toggleModalopen1();
+    expect(app.toast()).toBe('Voice typing is not available in this browser');
+    expect(model.state.voice2butt).toBe(false);
+    await advance(6600);
+    expect(model.state).toMatchObject({
+      voice2butt: false,
+      searchModalVisibleresults1: false,
+      results11: 'typed text',
+    });
+    expect(app.platform.speech.started).toEqual([]);
+  });
+
+  it.each([
+    ['not-allowed', 'Voice typing needs the microphone. Please allow it for this site'],
+    ['no-speech', 'No speech was heard. Please try again'],
+    ['network', 'Voice typing needs a network connection'],
+    ['audio-capture', 'No microphone was found for voice typing'],
+    ['bad-grammar', 'Voice typing did not work. Please try again'],
+  ])(
+    'a recogniser failing with %s says so once, closes "Speak Now" and keeps the text',
+    async (code, text) => {
+      const { app, model } = await shown();
+      model.complaint.setDescription('typed text');
+      model.complaint.toggleModalopen1();
+      await advance(1000);
+      app.platform.speech.fail(code);
+      app.platform.speech.fail('aborted');
+      expect(app.toast()).toBe(text);
+      expect(model.state.searchModalVisibleresults1).toBe(false);
+      expect(model.state.voice2butt).toBe(true);
+      await advance(5600);
+      expect(model.state).toMatchObject({ voice2butt: false, results11: 'typed text' });
+    },
+  );
+
   it('a recogniser that cannot start is logged and the timeline still runs', async () => {
     const { app, model } = await shown();
     app.platform.speech.failStart = true;
     model.complaint.toggleModalopen1();
-    await advance(6600);
+    await advance(400);
+    expect(app.toast()).toBe('Voice typing did not work. Please try again');
+    await advance(6200);
     expect(model.state).toMatchObject({ voice2butt: false, searchModalVisibleresults1: false });
     expect(app.logs.some((l) => l.message.includes('did not start'))).toBe(true);
   });

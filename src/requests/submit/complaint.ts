@@ -13,6 +13,7 @@ import {
 import { languageOf, type Lang } from '../../shell/language/catalogue';
 import type { PickedId } from './location';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface ComplaintState {
   complaintTypePickedArray: readonly Row[];
@@ -67,6 +68,29 @@ export const SPEAK_OPEN_MS = 400;
 export const SPEAK_STOP_MS = 6000;
 export const SPEAK_CLOSE_MS = 600;
 export const SPEECH_LANGUAGE = 'en-US';
+
+// Dictation's own words: a device without a recogniser, or a recogniser that fails, says so.
+const en = submitTexts.in('en');
+export const MSG_NO_RECOGNISER = en.noRecogniser;
+export const MSG_SPEECH_FAILED = en.speechFailed;
+type Words = typeof en;
+/** The recogniser's failure codes, as the catalogue's words; any other code gets `speechFailed`. */
+const FAILURE_WORDS: ReadonlyMap<string, keyof Words> = new Map([
+  ['not-allowed', 'speechNotAllowed'],
+  ['service-not-allowed', 'speechServiceNotAllowed'],
+  ['no-speech', 'speechNoSpeech'],
+  ['audio-capture', 'speechAudioCapture'],
+  ['network', 'speechNetwork'],
+  ['aborted', 'speechAborted'],
+  ['language-not-supported', 'speechLanguageNotSupported'],
+] as const);
+/** The failure codes' English words. */
+export const SPEECH_FAILURES: ReadonlyMap<string, string> = new Map(
+  [...FAILURE_WORDS].map(([code, word]) => [code, en[word]]),
+);
+export const speechFailureText = (code: string, words: Words = en): string =>
+  words[FAILURE_WORDS.get(code) ?? 'speechFailed'];
+
 export const ARABIC_SPEECH_LANGUAGE = 'ar-AE';
 
 /** Dictation follows the app: in Arabic the phone's own Arabic locale if it has one, else "ar-AE". */
@@ -83,6 +107,7 @@ type Host = PageHost<ComplaintState & { mainurl: string; UserID: string }>;
 export function createComplaint(host: Host) {
   const { env } = host;
   const base = () => host.state().mainurl;
+  const t = () => submitTexts.in(languageOf(env));
   const phoneLanguages = (): readonly string[] => {
     try {
       return env.device.preferredLanguages();
@@ -100,6 +125,11 @@ export function createComplaint(host: Host) {
 
   // Between the start and the stop of a dictation; the screen may be left in between.
   let listening = false;
+  /** Counts dictations, so that a failure reported late belongs to the one it came from. */
+  let dictation = 0;
+  /** The current dictation has already said why it failed: one message per press. */
+  let failureShown = false;
+  let gone = false;
   function stopListening(): void {
     listening = false;
     env.speech
@@ -258,18 +288,40 @@ export function createComplaint(host: Host) {
       host.setState({ results11: text });
     },
 
-    /** The voice button: listens for six seconds; the first phrase replaces the description. */
+    /**
+     * The voice button: listens for six seconds; the first phrase replaces the description. Where
+     * the device has no recogniser it says so at once, and what was typed stays.
+     */
     toggleModalopen1(): void {
       if (host.state().voice2butt) return;
+      if (!env.speech.available()) {
+        env.messages.toast(t().noRecogniser);
+        return;
+      }
       host.setState({ voice2butt: true });
+      const current = ++dictation;
+      failureShown = false;
+      // the "Speak Now" window goes at once: nothing more will be heard
+      const failed = (code: string) => {
+        if (current !== dictation || failureShown || gone) return;
+        failureShown = true;
+        env.log.warn('speech recogniser failed', code);
+        env.messages.toast(speechFailureText(code, t()));
+        host.setState({ searchModalVisibleresults1: false });
+      };
       host.after(SPEAK_OPEN_MS, () => {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
         listening = true;
         env.speech
-          .start(dictationLanguage(languageOf(env), phoneLanguages()), (phrases) =>
-            host.setState({ results1: [...phrases] }),
+          .start(
+            dictationLanguage(languageOf(env), phoneLanguages()),
+            (phrases) => host.setState({ results1: [...phrases] }),
+            failed,
           )
-          .catch((error: unknown) => env.log.warn('speech recogniser did not start', String(error)));
+          .catch((error: unknown) => {
+            env.log.warn('speech recogniser did not start', String(error));
+            failed('start');
+          });
       });
       host.after(SPEAK_STOP_MS, () => {
         host.setState({ voice2butt: false });
@@ -288,6 +340,7 @@ export function createComplaint(host: Host) {
 
     /** The screen leaves the stack: a recogniser still listening must not keep the microphone. */
     dispose(): void {
+      gone = true;
       if (listening) stopListening();
     },
   };

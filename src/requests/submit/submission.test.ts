@@ -15,6 +15,8 @@ afterEach(() => {
 const SUBMIT = 'PortalSubmitComplaints/';
 const VIDEO = 'video.php';
 const MAIL = 'SendMailPortalSubmit.php';
+const TASKS = 'PortalTask/';
+const TRACK_VIEW = 'PortalTrackView/';
 const AT = new Date(2026, 11, 24, 15, 30);
 
 const body = (state: Partial<SubmitState>, params: Record<string, unknown> = {}) => {
@@ -229,7 +231,9 @@ describe('submit', () => {
       app.platform.http
         .on(SUBMIT, () => outcome)
         .on(MAIL, '{}')
-        .on(VIDEO, '{}');
+        .on(VIDEO, '{}')
+        // an outcome nobody knows is first looked for among the user's requests: not there
+        .on(TASKS, '{"PortalTask":[]}');
       const before = model.state;
       model.submission.submit();
       await advance(1000);
@@ -321,5 +325,158 @@ describe('in Arabic', () => {
     expect(english).toHaveLength(2);
     expect(JSON.parse(english[0][3]).data[0].PreferredVisitTime_datetime).not.toBe('');
     expect(arabic).toEqual(english);
+  });
+});
+
+describe('the progress of the body going out', () => {
+  it('shows beside "submitting..." in whole per cent, moving only when the figure does', async () => {
+    const { app, model } = await ready({ video: false });
+    app.platform.http.progressSteps = [];
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    let report: HttpRequest['onProgress'];
+    app.platform.http.on(MAIL, '{}').on(SUBMIT, (request) => {
+      report = request.onProgress;
+      return new Promise<HttpOutcome>((resolve) => (answer = resolve));
+    });
+    const seen: (number | null)[] = [];
+    model.subscribe(() => {
+      if (seen.at(-1) !== model.state.sentPercent) seen.push(model.state.sentPercent);
+    });
+    model.submission.submit();
+    await advance(1000);
+    for (const sent of [0, 4_200, 4_250, 9_999, 10_000]) report!(sent, 10_000);
+    expect(model.state).toMatchObject({ spinner: true, sentPercent: 100 });
+    answer({ ok: true, status: 200, text: '{"PortalSubmitComplaints":[{"IDPK":5}]}' });
+    await settle();
+    expect(seen).toEqual([null, 0, 42, 99, 100, null]);
+    expect(model.state.isModalVisible).toBe(true);
+  });
+});
+
+describe('a retry after an outcome nobody knows', () => {
+  const NATURE = 'Water leak';
+  const DESCRIPTION = 'Under the sink';
+  const STORED = '{"PortalSubmitComplaints":[{"IDPK":91}]}';
+  /** The track list row of a request; `raised` is minutes from the first press. */
+  const row = (id: number, nature: string, raised: number | string) => ({
+    ComplaintID: id,
+    ComplaintNo: `SR${id}`,
+    ComplainedDate: typeof raised === 'string' ? raised : timeStamp(new Date(AT.getTime() + raised * 60_000)),
+    ComplaintNatureName: nature,
+  });
+  const detail = (description: string) =>
+    JSON.stringify({ PortalTrackView: [{ Descriptions: description }] });
+
+  it.each<{
+    name: string;
+    first: HttpOutcome;
+    tasks?: HttpOutcome | string;
+    details?: Record<string, string>;
+    /** What the second press gives. */
+    checks: boolean;
+    sendsAgain: boolean;
+    mailFor?: number;
+  }>([
+    {
+      name: 'a stated refusal (IDPK 0) resends at once',
+      first: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{"IDPK":0}]}' },
+      checks: false,
+      sendsAgain: true,
+      mailFor: 91,
+    },
+    {
+      name: 'a refusal by status (429) resends at once',
+      first: { ok: true, status: 429, text: '{}' },
+      checks: false,
+      sendsAgain: true,
+    },
+    {
+      name: 'a time-out, the request there: not sent again, the mail names it',
+      first: { ok: false, why: 'timeout' },
+      tasks: JSON.stringify({ PortalTask: [row(40, 'Blocked drain', 0), row(41, NATURE, 0)] }),
+      details: { 41: detail(`  ${DESCRIPTION}\r\n`) },
+      checks: true,
+      sendsAgain: false,
+      mailFor: 41,
+    },
+    {
+      name: 'a dropped connection, the service writing its own date format: the description decides',
+      first: { ok: false, why: 'network' },
+      tasks: JSON.stringify({ PortalTask: [row(52, NATURE, '25 Dec 2026 15:31')] }),
+      details: { 52: detail(DESCRIPTION) },
+      checks: true,
+      sendsAgain: false,
+      mailFor: 52,
+    },
+    {
+      name: 'a reply cut short, a request of the same nature but another description: sent again',
+      first: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{"IDPK"' },
+      tasks: JSON.stringify({ PortalTask: [row(41, NATURE, 1)] }),
+      details: { 41: detail('Behind the fridge') },
+      checks: true,
+      sendsAgain: true,
+      mailFor: 91,
+    },
+    {
+      name: 'a server error, the same request raised an hour before the first press: sent again',
+      first: { ok: true, status: 503, text: '<html>busy</html>' },
+      tasks: JSON.stringify({ PortalTask: [row(30, NATURE, -60)] }),
+      details: { 30: detail(DESCRIPTION) },
+      checks: true,
+      sendsAgain: true,
+    },
+    {
+      name: 'a reply without its member, the track list unreachable: not sent, asked again next time',
+      first: { ok: true, status: 200, text: '{"error":"late"}' },
+      tasks: { ok: false, why: 'network' },
+      checks: true,
+      sendsAgain: false,
+    },
+    {
+      name: 'the detail of the one candidate unreadable: not sent',
+      first: { ok: false, why: 'timeout' },
+      tasks: JSON.stringify({ PortalTask: [row(41, NATURE, 0)] }),
+      details: { 41: 'null' },
+      checks: true,
+      sendsAgain: false,
+    },
+  ])('$name', async ({ first, tasks, details = {}, checks, sendsAgain, mailFor }) => {
+    vi.setSystemTime(AT);
+    const { app, model } = await ready();
+    model.complaint.selectedItem(NATURE, '');
+    model.complaint.setDescription(DESCRIPTION);
+    const http = app.platform.http;
+    http
+      .on(SUBMIT, () => first)
+      .on(MAIL, '{}')
+      .on(VIDEO, '{}');
+    if (tasks !== undefined)
+      http.on(TASKS, () => (typeof tasks === 'string' ? { ok: true, status: 200, text: tasks } : tasks));
+    http.on(TRACK_VIEW, (request) => {
+      const id = String(JSON.parse(String(request.body)).data.ComplaintIDPK_int);
+      return { ok: true, status: 200, text: details[id] ?? '{"PortalTrackView":[]}' };
+    });
+    model.submission.submit();
+    await advance(1000);
+    app.press('OK');
+    http.on(SUBMIT, STORED);
+    vi.setSystemTime(AT.getTime() + 3 * 60_000);
+    model.submission.submit();
+    await advance(1000);
+
+    expect(http.bodies(TASKS).length > 0).toBe(checks);
+    if (checks)
+      expect(JSON.parse(http.bodies(TASKS)[0])).toEqual({
+        data: { UserID_int: '1001', SearchDuration_varchar: 7 },
+      });
+    expect(http.bodies(SUBMIT)).toHaveLength(sendsAgain ? 2 : 1);
+    const done = sendsAgain || mailFor !== undefined;
+    expect(model.state.isModalVisible).toBe(done);
+    expect(app.dialogs().map((d) => d.message)).toEqual(done ? [] : ['Request/Complaint is not submitted ']);
+    if (mailFor !== undefined) {
+      expect(http.bodies(MAIL)).toEqual([`{"ComplaintID":${mailFor},"UserID":1001}`]);
+      // the video goes with the request found as it would after a reply
+      expect(http.bodies(VIDEO)).toHaveLength(1);
+    }
   });
 });

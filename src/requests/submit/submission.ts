@@ -1,7 +1,9 @@
 // Submit on the "Signature" page: one call with everything the wizard gathered (photo, signature and
 // voice note inside it as Base64), then the video upload and the notification mail, waited for by nobody.
 import { bareForm, listForm } from '../../service/envelope';
+import { refusalStatus, type Result } from '../../service/transport';
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { findArrived, type Attempt } from './arrival';
 import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
 import { submitTexts } from './texts';
@@ -32,9 +34,11 @@ export interface SubmissionReads {
 
 export interface SubmissionState {
   videoName: string;
+  /** How much of the request's body has gone out, in whole per cent; null before any report. */
+  sentPercent: number | null;
 }
 
-export const submissionInitial = (): SubmissionState => ({ videoName: '' });
+export const submissionInitial = (): SubmissionState => ({ videoName: '', sentPercent: null });
 
 export const SUBMIT_DELAY_MS = 1000;
 export const MSG_SIGN_FIRST = submitTexts.in('en').signFirst;
@@ -67,6 +71,8 @@ const paramText = (params: RouteParams, name: string): string => {
 };
 
 export interface Prepared {
+  /** The press, as an instant, and as the request's time stamp. */
+  at: number;
   stamp: string;
   videoName: string;
   videoPath: string;
@@ -84,6 +90,7 @@ export interface Prepared {
 /** The values fixed at the press: the time stamp, the recordings handed back, the converted identifiers. */
 export function prepare(s: SubmissionReads, params: RouteParams, now: Date): Prepared {
   return {
+    at: now.getTime(),
     stamp: timeStamp(now),
     videoName: paramText(params, 'VideoName'),
     videoPath: paramText(params, 'Videobase64'),
@@ -136,6 +143,22 @@ export function submissionBody(s: SubmissionReads, p: Prepared) {
 export const mailBody = (complaintId: number, userId: string) =>
   bareForm({ ComplaintID: complaintId, UserID: wholeNumber(userId) });
 
+/**
+ * What a send tells: the request was stored (its identifier), the service refused it (a reply in its
+ * own shape without a positive identifier, or a 4xx status), or nobody knows (a time-out, a dropped
+ * connection, a reply that does not parse or lacks its member, a server error): it may be stored.
+ */
+export type SendOutcome = { stored: number } | 'refused' | 'unknown';
+
+export function outcomeOf(reply: Result<unknown>): SendOutcome {
+  if (reply.ok) {
+    const id = storedId(reply.value);
+    return id === null ? 'refused' : { stored: id };
+  }
+  const status = refusalStatus(reply.why);
+  return status !== null && status < 500 ? 'refused' : 'unknown';
+}
+
 /** The new request's identifier from the reply, when it is a positive number. */
 export function storedId(reply: unknown): number | null {
   if (typeof reply !== 'object' || reply === null) return null;
@@ -158,6 +181,8 @@ export interface SubmissionNeeds {
 
 export function createSubmission(host: Host, needs: SubmissionNeeds) {
   const { env } = host;
+  /** Sends since the last known outcome whose own outcome is unknown: any of them may be stored. */
+  const unknown: Attempt[] = [];
 
   async function uploadVideo(base: string, path: string, name: string): Promise<void> {
     const file = await needs.readVideo(path);
@@ -171,23 +196,53 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
     env.log.info('video upload', reply.ok ? reply.value : reply.why);
   }
 
+  /** Nothing entered is lost: the user can press Submit again or leave by the back arrow. */
+  function notSubmitted(): void {
+    host.setState({ spinner: false, step3next: false, sentPercent: null });
+    env.messages.alert(submitTexts.in(languageOf(env)).notSubmitted);
+  }
+
+  function stored(id: number, prepared: Prepared, base: string, userId: string): void {
+    unknown.length = 0;
+    if (prepared.videoPath !== '') void uploadVideo(base, prepared.videoPath, prepared.videoName);
+    void env.service
+      .call('sendMailPortalSubmit', base, { body: mailBody(id, userId) })
+      .then((mail) => env.log.info('submission mail', mail.ok ? mail.value : mail.why));
+    host.setState({ spinner: false, sentPercent: null });
+    needs.redirectHome();
+  }
+
+  /** Re-renders only when the whole per cent moves: progress reports come many times a second. */
+  function progress(sent: number, total: number): void {
+    if (total <= 0) return;
+    const percent = Math.min(100, Math.floor((sent * 100) / total));
+    if (percent !== host.state().sentPercent) host.setState({ sentPercent: percent });
+  }
+
   async function send(prepared: Prepared): Promise<void> {
     const s = host.state();
     const base = s.mainurl;
-    const reply = await env.service.call('submitComplaints', base, { body: submissionBody(s, prepared) });
-    const id = reply.ok ? storedId(reply.value) : null;
-    if (id === null) {
-      // Nothing entered is lost: the user can press Submit again or leave by the back arrow.
-      host.setState({ spinner: false, step3next: false });
-      env.messages.alert(submitTexts.in(languageOf(env)).notSubmitted);
-      return;
+    if (unknown.length > 0) {
+      // An earlier send may have been stored with its reply lost: a second one would raise it twice.
+      const arrival = await findArrived(env.service, base, s.UserID, unknown);
+      if (arrival === 'unsure') {
+        env.log.warn('an earlier submission may have arrived; the service could not tell');
+        return notSubmitted();
+      }
+      if (arrival !== 'absent') {
+        env.log.info(`an earlier submission arrived as ${arrival.found}; not sent again`);
+        return stored(arrival.found, prepared, base, s.UserID);
+      }
     }
-    if (prepared.videoPath !== '') void uploadVideo(base, prepared.videoPath, prepared.videoName);
-    void env.service
-      .call('sendMailPortalSubmit', base, { body: mailBody(id, s.UserID) })
-      .then((mail) => env.log.info('submission mail', mail.ok ? mail.value : mail.why));
-    host.setState({ spinner: false });
-    needs.redirectHome();
+    const attempt: Attempt = { nature: s.results, description: s.results11, at: prepared.at };
+    const reply = await env.service.call('submitComplaints', base, {
+      body: submissionBody(s, prepared),
+      onProgress: progress,
+    });
+    const outcome = outcomeOf(reply);
+    if (outcome === 'unknown') unknown.push(attempt);
+    if (outcome === 'unknown' || outcome === 'refused') return notSubmitted();
+    stored(outcome.stored, prepared, base, s.UserID);
   }
 
   return {
@@ -198,7 +253,7 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
         env.messages.toast(submitTexts.in(languageOf(env)).signFirst);
         return;
       }
-      host.setState({ step3next: true, spinner: true });
+      host.setState({ step3next: true, spinner: true, sentPercent: null });
       const prepared = prepare(s, host.params(), new Date(env.timers.now()));
       host.setState({ videoName: prepared.videoName });
       host.after(SUBMIT_DELAY_MS, () => void send(prepared));

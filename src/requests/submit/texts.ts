@@ -70,4 +70,44 @@ export const submitTexts = defineTexts({
     ar: 'يرجى الضغط على حفظ لاعتماد توقيعك',
   },
   notSubmitted: { en: 'Request/Complaint is not submitted ', ar: 'تعذّر إرسال الطلب' },
+  signatureFailed: {
+    en: 'The signature could not be saved. Please try again',
+    ar: 'تعذّر حفظ التوقيع، يرجى المحاولة مرة أخرى',
+  },
+  noRecogniser: {
+    en: 'Voice typing is not available in this browser',
+    ar: 'الإملاء الصوتي غير متاح في هذا المتصفح',
+  },
+  speechFailed: {
+    en: 'Voice typing did not work. Please try again',
+    ar: 'تعذّر الإملاء الصوتي، يرجى المحاولة مرة أخرى',
+  },
+  speechNotAllowed: {
+    en: 'Voice typing needs the microphone. Please allow it for this site',
+    ar: 'يحتاج الإملاء الصوتي إلى الميكروفون، يرجى السماح به لهذا الموقع',
+  },
+  speechServiceNotAllowed: {
+    en: 'Voice typing is turned off in this browser',
+    ar: 'الإملاء الصوتي معطّل في هذا المتصفح',
+  },
+  speechNoSpeech: {
+    en: 'No speech was heard. Please try again',
+    ar: 'لم يُسمع أي كلام، يرجى المحاولة مرة أخرى',
+  },
+  speechAudioCapture: {
+    en: 'No microphone was found for voice typing',
+    ar: 'لم يُعثر على ميكروفون للإملاء الصوتي',
+  },
+  speechNetwork: {
+    en: 'Voice typing needs a network connection',
+    ar: 'يحتاج الإملاء الصوتي إلى اتصال بالشبكة',
+  },
+  speechAborted: {
+    en: 'Voice typing was interrupted. Please try again',
+    ar: 'توقف الإملاء الصوتي، يرجى المحاولة مرة أخرى',
+  },
+  speechLanguageNotSupported: {
+    en: 'Voice typing is not available for this language',
+    ar: 'الإملاء الصوتي غير متاح لهذه اللغة',
+  },
 });

@@ -6,6 +6,8 @@ import { runStatement } from '../store/localUser';
 import { KEY_COLOURS, KEY_ENTITY, KEY_URL } from '../store/keys';
 import { writeText } from '../store/reads';
 import { SQL_INSERT_KEY } from '../store/statements';
+import { languageOf } from '../language/catalogue';
+import { keyTexts } from './texts';
 
 export interface KeyState {
   /** The entity key as typed, untrimmed. */
@@ -14,9 +16,9 @@ export interface KeyState {
   spinner: boolean;
 }
 
-export const CONNECTING_TEXT = 'connecting to your entity...';
-export const INVALID_KEY = 'Please enter a valid key';
-export const CONTACT_ADMIN = 'Please contact your admin';
+export const CONNECTING_TEXT = keyTexts.entries.connecting.en;
+export const INVALID_KEY = keyTexts.entries.invalidKey.en;
+export const CONTACT_ADMIN = keyTexts.entries.contactAdmin.en;
 /** From the binding to the splash, with the overlay up. */
 export const SPLASH_DELAY_MS = 4000;
 
@@ -65,19 +67,19 @@ export class KeyModel extends ScreenModel<KeyState> {
     const { service, kv, config } = this.env;
 
     const discovery = await service.call('discovery', config.discoveryUrl, { suffix: enc(code2) });
-    if (!discovery.ok) return this.refuse(CONTACT_ADMIN);
-    if (meansUnknownKey(discovery.value)) return this.refuse(INVALID_KEY);
+    if (!discovery.ok) return this.refuse('contactAdmin');
+    if (meansUnknownKey(discovery.value)) return this.refuse('invalidKey');
     const base = releaseNameOf(discovery.value);
-    if (!base) return this.refuse(CONTACT_ADMIN);
+    if (!base) return this.refuse('contactAdmin');
     writeText(kv, KEY_URL, base);
     writeText(kv, KEY_ENTITY, code2);
 
     const colours = await service.call('masterDetails', base, { body: colourRequest() });
     const row = colours.ok ? firstRow(colours.value) : null;
-    if (!colours.ok || !row) return this.refuse(CONTACT_ADMIN);
+    if (!colours.ok || !row) return this.refuse('contactAdmin');
     const main = row.BGMain;
     if (main === undefined || main === null || main === '') {
-      this.refuse(CONTACT_ADMIN);
+      this.refuse('contactAdmin');
     } else {
       const toSplash = this.env.timers.setTimeout(() => {
         this.env.nav.navigate('Staticsplash');
@@ -88,7 +90,7 @@ export class KeyModel extends ScreenModel<KeyState> {
       this.tablesave(code2).catch((error: unknown) => {
         this.env.timers.clearTimeout(toSplash);
         this.env.log.warn('binding row not written', String(error));
-        this.refuse(CONTACT_ADMIN);
+        this.refuse('contactAdmin');
       });
     }
     // kept whether or not the record was usable: the next binding overwrites it
@@ -99,13 +101,23 @@ export class KeyModel extends ScreenModel<KeyState> {
     return runStatement(this.env.sql, SQL_INSERT_KEY, [key]);
   }
 
+  openLanguage(): void {
+    this.env.nav.navigate('Language');
+  }
+
   spinstatefalse(): void {
     this.setState({ spinner: false });
   }
 
-  private refuse(message: string): void {
-    this.env.messages.titledAlert('Alert', message, [{ text: 'Ok', onPress: () => this.spinstatefalse() }], {
-      cancelable: false,
-    });
+  private refuse(message: 'contactAdmin' | 'invalidKey'): void {
+    const t = keyTexts.in(languageOf(this.env));
+    this.env.messages.titledAlert(
+      t.alert,
+      t[message],
+      [{ text: t.alertOk, onPress: () => this.spinstatefalse() }],
+      {
+        cancelable: false,
+      },
+    );
   }
 }

@@ -1,6 +1,11 @@
 import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 import { Icon, type GlyphName } from '../theme/Icon';
 import { contactText, TILES, type HomeModel, type HomeState } from './model';
+import { homeTexts, type TileRoute } from './texts';
+
+type HomeTexts = ReturnType<typeof homeTexts.in>;
 import './home.css';
 
 /** How much of the contact panel shows along the bottom edge at rest. */
@@ -15,29 +20,36 @@ const panelMax = (): number => window.innerHeight / 1.05;
 export function HomeScreen({ model }: { model: HomeModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { BGMain, BGSub, BGIcn, Name } = state;
+  const t = useTexts(homeTexts);
+  const shell = useTexts(shellTexts);
   return (
     <main className="home">
       <div className="home-top">
         <div className="home-oval home-oval-back" style={{ backgroundColor: BGSub }} aria-hidden="true" />
         <div className="home-oval home-oval-front" style={{ backgroundColor: BGMain }} aria-hidden="true" />
         <div className="home-bar" style={{ backgroundColor: BGMain }}>
-          <button type="button" className="icon-button" aria-label="Menu" onClick={() => model.openMenu()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={shell.menu}
+            onClick={() => model.openMenu()}
+          >
             <Icon name="bars" size={24} colour="#fff" />
           </button>
           <span className="home-bar-home">
             <Icon name="home" size={24} colour="#fff" />
           </span>
         </div>
-        <h1 className="visually-hidden">Home</h1>
+        <h1 className="visually-hidden">{t.heading}</h1>
         <div className="home-greeting">
-          <p>Welcome</p>
+          <p>{t.welcome}</p>
           <p dir="auto" className="home-name">
             {Name}
           </p>
         </div>
-        <img className="home-logo" src="icon/logo-light.png" alt="Lumora" />
+        <img className="home-logo" src="icon/logo-light.png" alt={shell.product} />
       </div>
-      <ul className="home-tiles" aria-label="Features">
+      <ul className="home-tiles" aria-label={t.features}>
         {TILES.map((tile) => (
           <li key={tile.route}>
             <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
@@ -45,14 +57,16 @@ export function HomeScreen({ model }: { model: HomeModel }) {
                 <img src={tile.picture} alt="" width={20} height={20} />
               </span>
               <span className="home-tile-texts">
-                <span className="home-tile-title">{tile.title}</span>
-                <span className="home-tile-subtitle">{tile.subtitle}</span>
+                <span className="home-tile-title">{t[tile.route as TileRoute] ?? tile.title}</span>
+                <span className="home-tile-subtitle">
+                  {t[`${tile.route as TileRoute}Sub`] ?? tile.subtitle}
+                </span>
               </span>
             </button>
           </li>
         ))}
       </ul>
-      <ContactPanel model={model} state={state} />
+      <ContactPanel model={model} state={state} t={t} />
     </main>
   );
 }
@@ -63,27 +77,37 @@ interface Row {
   title: string;
   value: string;
   route?: string;
+  /** The value is the service's, shown as received. */
+  service?: boolean;
 }
 
-function rowsOf(model: HomeModel, state: HomeState): Row[] {
+function rowsOf(model: HomeModel, state: HomeState, t: HomeTexts): Row[] {
   return [
-    { icon: 'calendar', colour: '#0A55A0', title: 'Date', value: model.dateandtime() },
-    { icon: 'clock', colour: '#0984E3', title: 'Time', value: state.time },
-    { icon: 'calendar', colour: '#01A3A4', title: 'Contact', value: contactText(state.data, 'SaaSTimings') },
+    { icon: 'calendar', colour: '#0A55A0', title: t.date, value: model.dateandtime() },
+    { icon: 'clock', colour: '#0984E3', title: t.time, value: state.time },
+    {
+      icon: 'calendar',
+      colour: '#01A3A4',
+      title: t.contact,
+      value: contactText(state.data, 'SaaSTimings'),
+      service: true,
+    },
     {
       icon: 'phone',
       colour: '#B53471',
-      title: 'Contact By Phone',
+      title: t.byPhone,
       value: contactText(state.data, 'SaaSContact1'),
+      service: true,
     },
     {
       icon: 'envelope',
       colour: '#FFC312',
-      title: 'Contact By Mail',
+      title: t.byMail,
       value: contactText(state.data, 'SaaSEmail1'),
+      service: true,
     },
-    { icon: 'question-circle', colour: '#0A55A0', title: 'General Questions', value: 'FAQs', route: 'faq' },
-    { icon: 'exclamation-triangle', colour: 'red', title: 'Suggestion', value: '', route: 'suggestion' },
+    { icon: 'question-circle', colour: '#0A55A0', title: t.generalQuestions, value: t.faqs, route: 'faq' },
+    { icon: 'exclamation-triangle', colour: 'red', title: t.suggestion, value: '', route: 'suggestion' },
   ];
 }
 
@@ -91,7 +115,7 @@ function rowsOf(model: HomeModel, state: HomeState): Row[] {
  * The sliding contact panel: dragged by its handle between the resting strip and the window
  * height / 1.05; a press of the handle slides it up or down and flips `updownicon`.
  */
-function ContactPanel({ model, state }: { model: HomeModel; state: HomeState }) {
+function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState; t: HomeTexts }) {
   const [shown, setShown] = useState(PANEL_REST);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
@@ -138,7 +162,7 @@ function ContactPanel({ model, state }: { model: HomeModel; state: HomeState }) 
     <section
       className={dragging ? 'contact-panel contact-panel-dragging' : 'contact-panel'}
       style={{ backgroundColor: state.BGMain, height: max, transform: `translateY(${max - visibleNow}px)` }}
-      aria-label="Contact Us"
+      aria-label={t.contactUs}
     >
       <button
         type="button"
@@ -151,7 +175,7 @@ function ContactPanel({ model, state }: { model: HomeModel; state: HomeState }) 
         onPointerCancel={onPointerEnd}
         onClick={onClick}
       >
-        <span className="contact-handle-title">Contact Us</span>
+        <span className="contact-handle-title">{t.contactUs}</span>
         <img
           src={state.updownicon ? 'icon/uparrow.png' : 'icon/downarrow.png'}
           alt=""
@@ -160,16 +184,16 @@ function ContactPanel({ model, state }: { model: HomeModel; state: HomeState }) 
         />
       </button>
       <ul id={bodyId} className="contact-rows" inert={!open} style={{ maxHeight: max - 50 }}>
-        {rowsOf(model, state).map((row) => {
+        {rowsOf(model, state, t).map((row, i) => {
           const texts = (
             <>
               <span className="contact-title">{row.title}</span>
-              <span className="contact-value">{row.value}</span>
+              <span className="contact-value">{row.service ? <bdi>{row.value}</bdi> : row.value}</span>
             </>
           );
           const route = row.route;
           return (
-            <li key={row.title} className="contact-row">
+            <li key={i} className="contact-row">
               <span className="contact-icon" style={{ backgroundColor: row.colour }}>
                 <Icon name={row.icon} size={20} colour="#fff" />
               </span>

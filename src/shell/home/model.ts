@@ -1,3 +1,5 @@
+import { fill, languageOf, type Lang } from '../language/catalogue';
+import { homeTexts } from './texts';
 import { contactRequest, firstRow, memberText } from '../../service/masterData';
 import { clockText, dateText } from '../../platform/clock';
 import type { RouteParams } from '../navigation/navigator';
@@ -70,18 +72,12 @@ export const CLOCK_MS = 1000;
 
 /** The one tenant whose users are shown the lease notice; compared exactly. */
 export const LEASE_NOTICE_KEY = 'Pallomerhd';
-export const LEASE_NOTICE_TITLE = 'Dear Tenant,';
+export const LEASE_NOTICE_TITLE = homeTexts.entries.leaseTitle.en;
 
-export function leaseNoticeText(phone: string): string {
-  const emergency = phone
-    ? `For emergencies at any hour, please call ${phone}.`
-    : 'For emergencies at any hour, please call the help desk.';
-  return [
-    "The landlord's maintenance covers the common parts of the building and its shared systems only; work inside the leased premises is limited to what your lease agreement provides.",
-    'Once your lease has started, spare parts used in your premises are charged to you.',
-    'Please register every service request through this app so that it can be assigned and followed up.',
-    emergency,
-  ].join('\n\n');
+export function leaseNoticeText(phone: string, lang: Lang = 'en'): string {
+  const t = homeTexts.in(lang);
+  const emergency = phone ? fill(t.emergencyCall, { phone }) : t.emergencyDesk;
+  return [t.leaseCover, t.leaseParts, t.leaseRegister, emergency].join('\n\n');
 }
 
 /** A contact member as text: shown as received, nothing for a missing one. */
@@ -107,7 +103,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
       (error: unknown) => env.log.warn('table_user name read failed', String(error)),
     );
-    this.every(CLOCK_MS, () => this.setState({ time: clockText(env.timers.now()) }));
+    const tick = () => this.setState({ time: clockText(env.timers.now(), languageOf(env)) });
+    this.every(CLOCK_MS, tick);
+    // a new language shows at once, not at the next second
+    this.untilDisposed(
+      env.language.subscribe(() => {
+        if (this.state.time) tick();
+      }),
+    );
     void this.retrieveData();
     void this.alertmessage();
     env.timers.setTimeout(() => void this.loadContacts(), CONTACT_MS);
@@ -127,14 +130,16 @@ export class HomeModel extends ScreenModel<HomeState> {
   async alertmessage(): Promise<void> {
     const key = await readText(this.env.kv, KEY_ENTITY);
     if (key !== LEASE_NOTICE_KEY) return;
-    this.env.messages.titledAlert(LEASE_NOTICE_TITLE, leaseNoticeText(this.env.config.leaseNoticePhone), [
-      { text: 'OK' },
+    const lang = languageOf(this.env);
+    const t = homeTexts.in(lang);
+    this.env.messages.titledAlert(t.leaseTitle, leaseNoticeText(this.env.config.leaseNoticePhone, lang), [
+      { text: t.ok },
     ]);
   }
 
   /** The date text in the device's own zone, computed at each drawing. */
   dateandtime(): string {
-    return dateText(this.env.timers.now());
+    return dateText(this.env.timers.now(), undefined, languageOf(this.env));
   }
 
   /** A failed load leaves the contact texts empty, without a message. */

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { contactText, KEY_BUTTON_SUFFIX, type LandingModel } from './model';
+import { useTexts } from '../language/useTexts';
+import { contactText, type LandingModel } from './model';
+import { landingTexts } from './texts';
 import './landing.css';
 
 export function LandingScreen({ model }: { model: LandingModel }) {
@@ -7,6 +9,7 @@ export function LandingScreen({ model }: { model: LandingModel }) {
   const { BGMain, BGSub, BGBtn, BGBtnText, data } = state;
   const card = { backgroundColor: BGSub, borderColor: BGSub };
   const phone = contactText(data, 'SaaSContact1');
+  const t = useTexts(landingTexts);
   return (
     <main className="landing">
       <div className="landing-column" style={{ backgroundColor: BGMain }}>
@@ -20,9 +23,14 @@ export function LandingScreen({ model }: { model: LandingModel }) {
           style={{ backgroundColor: BGBtn, color: BGBtnText }}
           onClick={() => model.goHome()}
         >
-          <span className="landing-key-title">{state.Keyana + KEY_BUTTON_SUFFIX}</span>
+          <span className="landing-key-title">
+            <bdi>{state.Keyana}</bdi>
+            {t.keySuffix}
+          </span>
         </button>
-        <p className="landing-timings">{contactText(data, 'SaaSTimings')}</p>
+        <p className="landing-timings" dir="auto">
+          {contactText(data, 'SaaSTimings')}
+        </p>
 
         <button
           type="button"
@@ -30,16 +38,21 @@ export function LandingScreen({ model }: { model: LandingModel }) {
           style={card}
           onClick={() => model.openFaq()}
         >
-          <span className="landing-card-heading">GENERAL QUESTIONS?</span>
-          <span className="landing-card-text">{' View FAQs'}</span>
+          <span className="landing-card-heading">{t.generalQuestions}</span>
+          <span className="landing-card-text">{t.viewFaqs}</span>
         </button>
 
         <section className="landing-card" style={card} aria-labelledby="landing-phone">
           <h2 className="landing-card-heading" id="landing-phone">
-            CONTACT BY PHONE
+            {t.byPhone}
           </h2>
           {phone ? (
-            <button type="button" className="landing-card-text landing-dial" onClick={() => model.dialCall()}>
+            <button
+              type="button"
+              className="landing-card-text landing-dial"
+              dir="ltr"
+              onClick={() => model.dialCall()}
+            >
               {phone}
             </button>
           ) : null}
@@ -47,12 +60,12 @@ export function LandingScreen({ model }: { model: LandingModel }) {
 
         <section className="landing-card" style={card} aria-labelledby="landing-mail">
           <h2 className="landing-card-heading" id="landing-mail">
-            CONTACT BY MAIL
+            {t.byMail}
           </h2>
           <p className="landing-card-text">
-            {contactText(data, 'SaaSEmail1')}
+            <bdi>{contactText(data, 'SaaSEmail1')}</bdi>
             {'\n '}
-            {contactText(data, 'SaaSEmail2')}
+            <bdi>{contactText(data, 'SaaSEmail2')}</bdi>
           </p>
         </section>
       </div>

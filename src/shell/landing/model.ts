@@ -1,3 +1,5 @@
+import { languageOf } from '../language/catalogue';
+import { landingTexts } from './texts';
 import { startConnectivityWatch } from '../../service/connectivity';
 import { contactRequest, firstRow, memberText } from '../../service/masterData';
 import type { RouteParams } from '../navigation/navigator';
@@ -21,11 +23,11 @@ export interface LandingState extends Colours {
 
 export const CONTACT_DELAY_MS = 900;
 export const CLOCK_MS = 1000;
-export const EXIT_TOAST = 'Press back again to exit Lumora App';
+export const EXIT_TOAST = landingTexts.entries.exit.en;
 export const EXIT_TOAST_MS = 4000;
 /** How long a second back press still closes the app. */
 export const EXIT_WINDOW_MS = 9000;
-export const KEY_BUTTON_SUFFIX = '-Lumora';
+export const KEY_BUTTON_SUFFIX = landingTexts.entries.keySuffix.en;
 
 /** A contact member as shown: text as received, nothing for absent or null. */
 /** The contact record's members as the cards show them. */
@@ -57,8 +59,20 @@ export class LandingModel extends ScreenModel<LandingState> {
       },
       (error: unknown) => env.log.warn('table_user user_id read failed', String(error)),
     );
-    startConnectivityWatch(env.network, (message) => env.messages.alert(message), env.log);
-    this.every(CLOCK_MS, () => this.setState({ time: clockText(env.timers.now()) }));
+    startConnectivityWatch(
+      env.network,
+      (message) => env.messages.alert(message),
+      env.log,
+      () => languageOf(env),
+    );
+    const tick = () => this.setState({ time: clockText(env.timers.now(), languageOf(env)) });
+    this.every(CLOCK_MS, tick);
+    // a new language shows at once, not at the next second
+    this.untilDisposed(
+      env.language.subscribe(() => {
+        if (this.state.time) tick();
+      }),
+    );
     void this.retrieveData();
     // never removed: the double-back exit outlives this screen for the rest of the run
     env.backKeys.add(() => this.handleBackButton());
@@ -83,13 +97,13 @@ export class LandingModel extends ScreenModel<LandingState> {
 
   /** The date text in the device's zone, as of now; drawn anew with each render. */
   dateandtime(): string {
-    return dateText(this.env.timers.now());
+    return dateText(this.env.timers.now(), undefined, languageOf(this.env));
   }
 
   /** The first press warns; a second one within the window closes the app. */
   handleBackButton(): boolean {
     const { env } = this;
-    env.messages.toast(EXIT_TOAST, EXIT_TOAST_MS);
+    env.messages.toast(landingTexts.in(languageOf(env)).exit, EXIT_TOAST_MS);
     let open = true;
     // Closed handlers stay installed and let the press pass on to the older ones.
     env.backKeys.add(() => {

@@ -1,3 +1,5 @@
+import { useTexts } from './useTexts';
+import { languageTexts } from './texts';
 import { useId, useSyncExternalStore } from 'react';
 import { CHOICES, type LanguageModel } from './model';
 import './language.css';
@@ -5,10 +7,11 @@ import './language.css';
 export function LanguageScreen({ model }: { model: LanguageModel }) {
   const { value } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const headingId = useId();
+  const t = useTexts(languageTexts);
   return (
     <main className="language">
       <h1 id={headingId} className="language-heading">
-        Select a Language
+        {t.heading}
       </h1>
       <div role="radiogroup" aria-labelledby={headingId} className="language-choices">
         {CHOICES.map((choice) => (
@@ -24,7 +27,10 @@ export function LanguageScreen({ model }: { model: LanguageModel }) {
                 if (value === choice.value) model.settext(choice.value);
               }}
             />
-            <span className="language-label">{choice.label}</span>
+            {/* the choices are named in their own words, the same in both languages */}
+            <span className="language-label" dir="ltr">
+              {choice.label}
+            </span>
           </label>
         ))}
       </div>

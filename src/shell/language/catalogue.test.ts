@@ -36,6 +36,7 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
+  'accounts/Steps.tsx',
   'accounts/login/LoginScreen.tsx',
   'accounts/password/ChangePasswordScreen.tsx',
   'accounts/recovery/RecoveryScreen.tsx',
@@ -45,18 +46,6 @@ const NOT_YET_CONVERTED = new Set<string>([
   'info/billing/BillingScreen.tsx',
   'info/faq/FaqScreen.tsx',
   'info/lease/LeaseScreen.tsx',
-  'shell/binding/KeyScreen.tsx',
-  'shell/home/HomeScreen.tsx',
-  'shell/landing/LandingScreen.tsx',
-  'shell/language/LanguageScreen.tsx',
-  'shell/menu/SideMenu.tsx',
-  'shell/root/Root.tsx',
-  'shell/splash/SplashScreen.tsx',
-  'shell/theme/CurvedHeader.tsx',
-  'shell/theme/ScreenFrame.tsx',
-  'shell/theme/StepIndicator.tsx',
-  'shell/update/ConfirmationScreen.tsx',
-  'shell/update/UpdateScreen.tsx',
 ]);
 
 // the browser's own, and the props through which our components show words

@@ -1,23 +1,28 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 import { Icon } from '../theme/Icon';
-import { MENU_ENTRIES, type SideMenuModel } from './model';
+import { SHOWN_ENTRIES, type SideMenuModel } from './model';
+import { menuTexts, type MenuTextKey } from './texts';
 import './menu.css';
 
 export function SideMenu({ model }: { model: SideMenuModel }) {
   const { band, entry } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(menuTexts);
+  const shell = useTexts(shellTexts);
   return (
-    <nav className="side-menu" aria-label="Main menu">
+    <nav className="side-menu" aria-label={shell.mainMenu}>
       <div className="menu-band" style={{ backgroundColor: band }}>
-        <img src="icon/logo-light.png" alt="Lumora" width={150} height={50} className="menu-logo" />
+        <img src="icon/logo-light.png" alt={shell.product} width={150} height={50} className="menu-logo" />
       </div>
       <ul className="menu-entries">
-        {MENU_ENTRIES.map((item) => (
+        {SHOWN_ENTRIES.map((item) => (
           <li key={item.title}>
             <button type="button" className="menu-entry" onClick={() => model.press(item)}>
               <span className="menu-disc" style={{ backgroundColor: entry.BGIcn }}>
                 <Icon name={item.icon} size={20} colour="#fff" />
               </span>
-              <span className="menu-title">{item.title}</span>
+              <span className="menu-title">{t[item.route as MenuTextKey] ?? item.title}</span>
             </button>
           </li>
         ))}

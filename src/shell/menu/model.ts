@@ -13,7 +13,7 @@ import type { ScreenEnv } from '../screen';
 
 export interface MenuEntry {
   title: string;
-  icon: 'home' | 'file-o' | 'star' | 'info-circle' | 'lock' | 'power-off';
+  icon: 'home' | 'file-o' | 'star' | 'info-circle' | 'lock' | 'power-off' | 'language';
   route: string;
 }
 
@@ -25,6 +25,14 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Change Password', icon: 'lock', route: 'staticchangepassword' },
   { title: 'Logout', icon: 'power-off', route: 'staticlogin' },
 ];
+
+/** The Language screen's entry, shown just before "Logout". */
+export const LANGUAGE_ENTRY: MenuEntry = { title: 'Language', icon: 'language', route: 'Language' };
+
+/** The entries in the order the menu shows them. */
+export const SHOWN_ENTRIES: readonly MenuEntry[] = MENU_ENTRIES.flatMap((entry) =>
+  entry.title === 'Logout' ? [LANGUAGE_ENTRY, entry] : [entry],
+);
 
 export interface MenuState {
   /** The header band. */

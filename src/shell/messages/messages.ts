@@ -1,3 +1,6 @@
+import type { Lang } from '../language/catalogue';
+import { shellTexts } from '../texts';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -53,7 +56,13 @@ export class MessageCenter implements Messages {
       setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
       clearTimeout(id: ReturnType<typeof setTimeout>): void;
     },
+    /** The app's language when a dialog without buttons of its own is raised. */
+    private readonly language: () => Lang = () => 'en',
   ) {}
+
+  private okButton(): AlertButton[] {
+    return [{ text: shellTexts.in(this.language()).ok }];
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -63,7 +72,7 @@ export class MessageCenter implements Messages {
   readonly getSnapshot = (): Snapshot => this.snapshot;
 
   alert(message: string): void {
-    this.push({ message, buttons: [{ text: 'OK' }], cancelable: true });
+    this.push({ message, buttons: this.okButton(), cancelable: true });
   }
 
   titledAlert(
@@ -75,7 +84,7 @@ export class MessageCenter implements Messages {
     this.push({
       title,
       message,
-      buttons: buttons.length ? buttons : [{ text: 'OK' }],
+      buttons: buttons.length ? buttons : this.okButton(),
       cancelable: options.cancelable ?? true,
     });
   }

@@ -3,6 +3,8 @@ import type { ScreenModel } from '../screen';
 import { Icon } from '../theme/Icon';
 import type { Navigator } from './navigator';
 import './navigation.css';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 
 export type HeaderKind = 'hidden' | 'default';
 
@@ -60,6 +62,7 @@ export function StackView({
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useGhostTapGuard(entries[entries.length - 1]?.key);
+  const t = useTexts(shellTexts);
   return (
     <>
       {entries.map((entry, i) => {
@@ -77,7 +80,7 @@ export function StackView({
             {header === 'default' ? (
               <header className="default-header">
                 {i > 0 ? (
-                  <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+                  <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
                     <Icon name="arrow-left" size={20} colour="#212121" />
                   </button>
                 ) : null}

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { screenFor } from '../../routes';
 import { LanguageContext } from '../language/context';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 import { SideMenu } from '../menu/SideMenu';
 import { MessageHost } from '../messages/MessageHost';
 import { StackView, type MountedScreen } from '../navigation/StackView';
@@ -36,10 +38,11 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
 
 function RootFrame({ app, closed, open }: { app: App; closed: boolean; open: boolean }) {
   const drawer = app.env.drawer;
+  const t = useTexts(shellTexts);
   if (closed) {
     return (
-      <main className="closed-view" aria-label="Lumora is closed">
-        <p>Lumora is closed.</p>
+      <main className="closed-view" aria-label={t.closedLabel}>
+        <p>{t.closed}</p>
       </main>
     );
   }
@@ -54,10 +57,10 @@ function RootFrame({ app, closed, open }: { app: App; closed: boolean; open: boo
           <button
             type="button"
             className="drawer-backdrop"
-            aria-label="Close menu"
+            aria-label={t.closeMenu}
             onClick={drawer.closeDrawer}
           />
-          <div className="drawer-panel" role="dialog" aria-modal="true" aria-label="Menu">
+          <div className="drawer-panel" role="dialog" aria-modal="true" aria-label={t.menu}>
             <SideMenu model={app.menu} />
           </div>
         </>

@@ -35,7 +35,8 @@ export interface App {
 
 /** Wires the platform, the service client and the shell together; nothing here draws. */
 export function createApp(platform: Platform, config: AppConfig, log: Logger): App {
-  const messages = new MessageCenter(platform.timers);
+  const language = new AppLanguage(platform.kv, platform.device);
+  const messages = new MessageCenter(platform.timers, () => language.current);
   const drawer = new Drawer();
   // The navigator creates models with the env, and the env carries the navigator.
   const late: { env?: ScreenEnv; codeKept?: () => boolean } = {};
@@ -81,7 +82,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     picker: platform.picker,
     config,
     log,
-    language: new AppLanguage(platform.kv, platform.device),
+    language,
   };
   late.env = env;
   const menu = new SideMenuModel(env);
@@ -105,10 +106,10 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
       void menu.start();
       void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
       // the stored choice is read before the first screen is decided, so it opens in its language
-      const language = ready.language.restore();
+      const restored = language.restore();
       navigator.navigate(INITIAL_ROUTE);
       const first = navigator.top?.model;
-      decide(Promise.all([language, first instanceof FirstModel ? first.settled : undefined]).then(() => {}));
+      decide(Promise.all([restored, first instanceof FirstModel ? first.settled : undefined]).then(() => {}));
     },
   };
 }

@@ -1,3 +1,5 @@
+import { languageOf } from '../language/catalogue';
+import { splashTexts } from './texts';
 import { startConnectivityWatch } from '../../service/connectivity';
 import type { RouteParams } from '../navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../screen';
@@ -17,7 +19,7 @@ export interface SplashState extends Colours {
 
 export const ROUT_MS = 3000;
 export const REFRESH_MS = 1000;
-export const VERSION_TEXT = 'Version 1.35';
+export const VERSION_TEXT = splashTexts.entries.version.en;
 
 /** The splash: the tenant's logo and colours for three seconds, then login or landing. */
 export class SplashModel extends ScreenModel<SplashState> {
@@ -28,7 +30,12 @@ export class SplashModel extends ScreenModel<SplashState> {
   override shown(): void {
     const { env } = this;
     void this.retrieveData();
-    startConnectivityWatch(env.network, (message) => env.messages.alert(message), env.log);
+    startConnectivityWatch(
+      env.network,
+      (message) => env.messages.alert(message),
+      env.log,
+      () => languageOf(env),
+    );
     // Neither timer is cancelled when the splash is left.
     env.timers.setTimeout(() => this.rout(), ROUT_MS);
     // The reply is for the screens after this one; the splash keeps what it drew with.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEY_COLOURS, KEY_URL } from '../store/keys';
-import { chooseFrame } from './frame';
+import { chooseFrame, keyboardResizesContent } from './frame';
 
 const record = (row: unknown) => JSON.stringify({ PortalMasterDetails: [row] });
 
@@ -46,5 +46,33 @@ describe('the loading shell picks its frame from the store', () => {
         throw new Error('blocked');
       }),
     ).toEqual({ kind: 'key' });
+  });
+});
+
+describe("the viewport tag's keyboard key", () => {
+  const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
+  /** A head holding one viewport tag, on an engine with or without the virtual-keyboard API. */
+  function page(virtualKeyboard: boolean, content: string | null = VIEWPORT) {
+    let value = content;
+    const meta = {
+      getAttribute: () => value,
+      setAttribute: (_: string, next: string) => void (value = next),
+    };
+    const win = {
+      navigator: (virtualKeyboard ? { virtualKeyboard: {} } : {}) as Navigator,
+      document: { querySelector: () => (content === null ? null : meta) } as unknown as Document,
+    };
+    return { win, content: () => value };
+  }
+
+  it.each([
+    ['Chromium', true, VIEWPORT, `${VIEWPORT}, interactive-widget=resizes-content`],
+    ['WebKit and Gecko', false, VIEWPORT, VIEWPORT],
+    ['a page that has it already', true, `${VIEWPORT}, interactive-widget=overlays-content`, null],
+    ['a page without the tag', true, null, null],
+  ])('%s', (_, virtualKeyboard, content, expected) => {
+    const { win, content: after } = page(virtualKeyboard, content);
+    keyboardResizesContent(win);
+    expect(after()).toBe(expected ?? content);
   });
 });

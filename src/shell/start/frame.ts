@@ -57,8 +57,11 @@ function whenDrawn(shell: HTMLElement, then: () => void): void {
     requestAnimationFrame(() => setTimeout(finish, 0));
     setTimeout(finish, 200);
   };
+  // checkVisibility came in Safari 17.4: before it, a picture laid out has client boxes
+  const shown = (img: HTMLImageElement) =>
+    typeof img.checkVisibility === 'function' ? img.checkVisibility() : img.getClientRects().length > 0;
   const pending = Array.from(shell.querySelectorAll('img')).filter(
-    (img) => img.getAttribute('src') && img.checkVisibility() && !img.complete,
+    (img) => img.getAttribute('src') && shown(img) && !img.complete,
   );
   let left = pending.length;
   if (!left) return drawn();
@@ -87,8 +90,23 @@ function preloadSqlite(doc: Document, shell: HTMLElement): void {
   }
 }
 
+/**
+ * Chromium keeps the focused field above the keyboard only with `interactive-widget=resizes-content`
+ * in the viewport tag, which WebKit reports as an error and Gecko does not need (it resizes the page
+ * already). So the key goes in from here, only on an engine with the virtual-keyboard API that came
+ * with it, before anything is laid out.
+ */
+export function keyboardResizesContent(win: Pick<Window, 'navigator' | 'document'>): void {
+  if (!win.navigator || !('virtualKeyboard' in win.navigator)) return;
+  const meta = win.document.querySelector('meta[name="viewport"]');
+  const content = meta?.getAttribute('content');
+  if (!meta || !content || content.includes('interactive-widget')) return;
+  meta.setAttribute('content', `${content}, interactive-widget=resizes-content`);
+}
+
 export function runLoadingShell(win: Window): void {
   const doc = win.document;
+  keyboardResizesContent(win);
   let read: (key: string) => string | null;
   try {
     const storage = win.localStorage;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Icon } from './Icon';
 import './theme.css';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 
 /**
  * The account, media and wizard screens' header: two stretched ovals (the back one in `back`,
@@ -19,6 +21,7 @@ export function CurvedHeader({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  const t = useTexts(shellTexts);
   return (
     <header className="curved-header">
       <div className="oval oval-back" style={{ backgroundColor: back }} aria-hidden="true" />
@@ -26,7 +29,7 @@ export function CurvedHeader({
       {title !== undefined || onBack ? (
         <div className="curved-header-row">
           {onBack ? (
-            <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+            <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
               <Icon name="arrow-left" size={22} colour="#fff" />
             </button>
           ) : null}

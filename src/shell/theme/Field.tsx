@@ -1,16 +1,7 @@
 import { useId, useState, type InputHTMLAttributes } from 'react';
 import './theme.css';
 
-/** A text field whose label floats above it on focus or once it holds text. */
-export function Field({
-  label,
-  value,
-  onChangeText,
-  colour,
-  masked = false,
-  multiline = false,
-  ...rest
-}: {
+export type FieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -20,7 +11,18 @@ export function Field({
   multiline?: boolean;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'style'> & {
     type?: string;
-  }) {
+  };
+
+/** A text field whose label floats above it on focus or once it holds text. */
+export function Field({
+  label,
+  value,
+  onChangeText,
+  colour,
+  masked = false,
+  multiline = false,
+  ...rest
+}: FieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floated = focused || value.length > 0;

@@ -17,6 +17,7 @@ import {
   faFilm,
   faFloppyDisk,
   faHouse,
+  faLanguage,
   faLock,
   faMagnifyingGlass,
   faMicrophone,
@@ -31,6 +32,7 @@ import { faFile } from '@fortawesome/free-regular-svg-icons';
 // The screens name their glyphs by the classic icon-set names; each maps to one imported icon.
 const glyphs = {
   home: faHouse,
+  language: faLanguage,
   'file-o': faFile,
   star: faStar,
   'info-circle': faCircleInfo,
@@ -60,6 +62,8 @@ const glyphs = {
 
 export type GlyphName = keyof typeof glyphs;
 
+const DIRECTIONAL = new Set<GlyphName>(['arrow-left', 'chevron-left', 'chevron-right']);
+
 /** One glyph as inline SVG; decorative unless given a label. */
 export function Icon({
   name,
@@ -76,6 +80,8 @@ export function Icon({
   const paths = Array.isArray(path) ? path : [path];
   return (
     <svg
+      // arrows and chevrons point the other way in a right-to-left page
+      className={DIRECTIONAL.has(name) ? 'icon-directional' : undefined}
       viewBox={`0 0 ${width} ${height}`}
       width={size}
       height={size}

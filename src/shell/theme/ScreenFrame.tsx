@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Icon, type GlyphName } from './Icon';
 import './theme.css';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 
 /** The tracking and information screens' frame: a coloured band with back control and title. */
 export function ScreenFrame({
@@ -16,10 +18,11 @@ export function ScreenFrame({
   backIcon?: GlyphName;
   children: ReactNode;
 }) {
+  const t = useTexts(shellTexts);
   return (
     <div className="screen-frame">
       <header className="frame-band" style={{ backgroundColor: colour }}>
-        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
           <Icon name={backIcon} size={22} colour="#fff" />
         </button>
         <h1 className="frame-title">{title}</h1>
@@ -29,11 +32,21 @@ export function ScreenFrame({
   );
 }
 
-/** A card's caption in the button colours. */
-export function CaptionBadge({ fill, text, children }: { fill: string; text: string; children: ReactNode }) {
+/** A card's caption in the button colours; a span inside a card that is a button. */
+export function CaptionBadge({
+  as: Tag = 'div',
+  fill,
+  text,
+  children,
+}: {
+  as?: 'div' | 'span';
+  fill: string;
+  text: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="caption-badge" style={{ backgroundColor: fill, color: text }}>
+    <Tag className="caption-badge" style={{ backgroundColor: fill, color: text }}>
       {children}
-    </div>
+    </Tag>
   );
 }

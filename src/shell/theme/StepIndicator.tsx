@@ -1,4 +1,6 @@
 import './theme.css';
+import { useTexts } from '../language/useTexts';
+import { shellTexts } from '../texts';
 
 /**
  * Three numbered steps joined by a bar. Active and completed steps are in `accent`; the active
@@ -17,8 +19,9 @@ export function StepIndicator({
   numberColour: string;
   checkColour?: string;
 }) {
+  const t = useTexts(shellTexts);
   return (
-    <ol className="steps" aria-label="Steps">
+    <ol className="steps" aria-label={t.steps}>
       {labels.map((label, i) => {
         const state = i < active ? 'completed' : i === active ? 'active' : 'pending';
         const filled = state !== 'pending';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
+import './theme.css';
 
 /**
  * A panel docked to the bottom as a modal <dialog>: shown while `open`; Escape and a tap outside the

@@ -1,3 +1,5 @@
+import { useTexts } from '../language/useTexts';
+import { updateTexts } from './texts';
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { UpdateModel } from './model';
 import './update.css';
@@ -6,6 +8,7 @@ export function UpdateScreen({ model }: { model: UpdateModel }) {
   const { ModalVisibleandroid } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const ref = useRef<HTMLDialogElement>(null);
   const textId = useId();
+  const t = useTexts(updateTexts);
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -14,7 +17,7 @@ export function UpdateScreen({ model }: { model: UpdateModel }) {
   }, [ModalVisibleandroid]);
   return (
     <main className="update">
-      <p className="update-note">Update check example: open the debugger to see the log</p>
+      <p className="update-note">{t.note}</p>
       <dialog
         ref={ref}
         className="update-prompt"
@@ -23,14 +26,14 @@ export function UpdateScreen({ model }: { model: UpdateModel }) {
         onCancel={(event) => event.preventDefault()}
       >
         <p id={textId} className="update-prompt-text">
-          Please update the app
+          {t.prompt}
         </p>
         <button
           type="button"
           className="update-prompt-button"
           onClick={() => void model.toggleModalcloseandroid()}
         >
-          Open play store
+          {t.openStore}
         </button>
       </dialog>
     </main>

@@ -1,8 +1,10 @@
+import { languageOf } from '../language/catalogue';
+import { updateTexts } from './texts';
 import type { RouteParams } from '../navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../screen';
 
 export const PROMPT_MS = 2000;
-export const ALERT_TEXT = 'android';
+export const ALERT_TEXT = updateTexts.entries.platform.en;
 
 // The installed and the latest published version. No source tells the app a newer version
 // without a new endpoint, so both are fixed and equal, and the prompt always opens.
@@ -21,11 +23,11 @@ export class UpdateModel extends ScreenModel<UpdateState> {
   }
 
   override shown(): void {
-    this.env.messages.alert(ALERT_TEXT);
+    this.env.messages.alert(updateTexts.in(languageOf(this.env)).platform);
     // independent of the alert: the prompt opens whether or not it was dismissed
     this.later(PROMPT_MS, () => {
       if (INSTALLED_VERSION === PUBLISHED_VERSION) this.setState({ ModalVisibleandroid: true });
-      else this.env.messages.alert('please update the app');
+      else this.env.messages.alert(updateTexts.in(languageOf(this.env)).pleaseUpdate);
     });
   }
 

@@ -1,9 +1,10 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useTexts } from '../../shell/language/useTexts';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
-import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { DetailLines, type Lines } from '../RequestCard';
+import { RecordCard, RecordLines } from '../../shell/theme/RecordCard';
+import { ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { linesOf, type Lines } from '../records';
 import { trackingTexts } from '../texts';
 import type { PicturePanel, TrackViewModel } from './model';
 import '../tracking.css';
@@ -66,7 +67,7 @@ function BottomSheet({
 }) {
   const dialog = useDockedDialog(open, onClose);
   return (
-    <dialog {...dialog} className="bottom-sheet" aria-label={title}>
+    <dialog {...dialog} className="docked-sheet bottom-sheet" aria-label={title}>
       {open ? children : null}
     </dialog>
   );
@@ -77,23 +78,28 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
   const panel = s.picturesheet;
   const address = panel ? model.picture(panel) : null;
   const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   const panelWord = panel ? t[PANEL_WORDS[panel]] : '';
   return (
     <ScreenFrame title={t.trackDetails} colour={s.BGMain} onBack={() => model.back()}>
       {CARDS.map(([caption, lines]) => (
-        <section key={caption} className="detail-card" aria-label={t[caption]}>
-          <CaptionBadge fill={s.BGBtn} text={s.BGBtnText}>
-            {t[caption]}
-          </CaptionBadge>
-          <DetailLines record={s.value} lines={lines} />
-        </section>
+        <RecordCard
+          key={caption}
+          className="detail-card"
+          label={t[caption]}
+          caption={t[caption]}
+          lines={linesOf(s.value, lines, lang)}
+          split="50%"
+          fill={s.BGBtn}
+          text={s.BGBtnText}
+        />
       ))}
       <div className="action-row">
         {PANELS.map((p) => (
           <button
             key={p}
             type="button"
-            className="action-button"
+            className="card-button action-button"
             style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
             onClick={() => model.showPicture(p)}
           >
@@ -104,7 +110,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
       <div className="action-row">
         <button
           type="button"
-          className="action-button"
+          className="card-button action-button"
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           onClick={() => model.searchModalopen1()}
         >
@@ -115,7 +121,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
 
       <BottomSheet open={s.locationbotsheet} title={t.requestedAt} onClose={() => model.searchModalopen1()}>
         <div className="sheet-body-location">
-          <DetailLines record={s.value} lines={PLACE} split="30%" />
+          <RecordLines lines={linesOf(s.value, PLACE, lang)} split="30%" />
         </div>
       </BottomSheet>
       <BottomSheet open={panel !== null} title={panelWord} onClose={() => model.showPicture(null)}>

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { useTexts } from '../../shell/language/useTexts';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RequestCard, type Lines } from '../RequestCard';
+import { RecordCard } from '../../shell/theme/RecordCard';
+import { linesOf, recordText, type Lines } from '../records';
+import '../tracking.css';
 import { trackingTexts } from '../texts';
 import type { FeedbackListModel } from './model';
 
@@ -18,15 +20,23 @@ const LINES: Lines = [
 export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   return (
     <ScreenFrame title={t.feedback} colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
-      <ul className="track-cards">
+      <ul className="record-cards">
         {s.data.map((record, i) => (
-          <RequestCard
+          <RecordCard
             key={i}
-            record={record}
-            lines={LINES}
+            as="li"
+            className="track-card"
+            caption={
+              <>
+                {t.reqNo}
+                <bdi>{recordText(record, 'ComplaintNo')}</bdi>
+              </>
+            }
+            lines={linesOf(record, LINES, lang)}
             fill={s.BGBtn}
             text={s.BGBtnText}
             onOpen={() => model.open(i)}

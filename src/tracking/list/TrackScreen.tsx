@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { useTexts } from '../../shell/language/useTexts';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RequestCard, type Lines } from '../RequestCard';
+import { RecordCard } from '../../shell/theme/RecordCard';
+import { linesOf, recordText, type Lines } from '../records';
+import '../tracking.css';
 import { trackingTexts } from '../texts';
 import { RANGES, type TrackModel } from './model';
 
@@ -17,6 +19,7 @@ const LINES: Lines = [
 export function TrackScreen({ model }: { model: TrackModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   // the range text is kept in English in the state; the screen shows it in the running language
   const shown = RANGES.find((r) => r.text === s.dateshow);
   return (
@@ -29,7 +32,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
               <button
                 key={r.code}
                 type="button"
-                className="range-button"
+                className="card-button range-button"
                 aria-pressed={s[r.flag]}
                 style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
                 onClick={() => void model.getval(r.code)}
@@ -54,12 +57,19 @@ export function TrackScreen({ model }: { model: TrackModel }) {
           </>
         )}
       </section>
-      <ul className="track-cards">
+      <ul className="record-cards">
         {s.data.map((record, i) => (
-          <RequestCard
+          <RecordCard
             key={i}
-            record={record}
-            lines={LINES}
+            as="li"
+            className="track-card"
+            caption={
+              <>
+                {t.reqNo}
+                <bdi>{recordText(record, 'ComplaintNo')}</bdi>
+              </>
+            }
+            lines={linesOf(record, LINES, lang)}
             fill={s.BGBtn}
             text={s.BGBtnText}
             onOpen={() => model.open(i)}

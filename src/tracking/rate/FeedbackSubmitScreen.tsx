@@ -1,9 +1,9 @@
 import { useId, useSyncExternalStore } from 'react';
-import { useTexts } from '../../shell/language/useTexts';
-import { CaptionBadge, ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { RecordCard } from '../../shell/theme/RecordCard';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { StarRating } from '../../shell/theme/StarRating';
-import { recordText } from '../records';
-import { DetailLines, type Lines } from '../RequestCard';
+import { linesOf, recordText, type Lines } from '../records';
 import { trackingTexts } from '../texts';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
@@ -30,6 +30,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const remarkId = useId();
   const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   const cards: readonly (readonly [caption: string, lines: Lines])[] = [
     [recordText(s.data, 'ComplaintNo'), REQUEST],
     [t.otherDetails, OTHER],
@@ -38,12 +39,14 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
   return (
     <ScreenFrame title={t.feedbackSubmit} colour={s.BGMain} onBack={() => model.back()}>
       {cards.map(([caption, lines], i) => (
-        <section key={i} className="detail-card">
-          <CaptionBadge fill={s.BGBtn} text={s.BGBtnText}>
-            {i === 0 ? <bdi>{caption}</bdi> : caption}
-          </CaptionBadge>
-          <DetailLines record={s.data} lines={lines} split="40%" />
-        </section>
+        <RecordCard
+          key={i}
+          className="detail-card"
+          caption={i === 0 ? <bdi>{caption}</bdi> : caption}
+          lines={linesOf(s.data, lines, lang)}
+          fill={s.BGBtn}
+          text={s.BGBtnText}
+        />
       ))}
       <StarRating value={Number(s.rating)} onChange={(n) => model.ratingCompleted(n)} />
       <div className="remark">
@@ -63,7 +66,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
       <div className="action-row action-row-centre">
         <button
           type="button"
-          className="action-button submit-button"
+          className="card-button action-button submit-button"
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           disabled={s.subbut}
           onClick={() => void model.submit()}

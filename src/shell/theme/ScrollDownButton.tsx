@@ -1,0 +1,31 @@
+import type { RefObject } from 'react';
+import { Icon } from './Icon';
+import './theme.css';
+
+/** The round arrow that takes a page which scrolls by itself to its end. */
+export function ScrollDownButton({
+  page,
+  label,
+  colour,
+}: {
+  page: RefObject<HTMLElement | null>;
+  label: string;
+  /** The disc's colour. */
+  colour: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="scroll-down"
+      aria-label={label}
+      onClick={() => {
+        const el = page.current;
+        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      }}
+    >
+      <span className="scroll-down-disc" style={{ backgroundColor: colour }}>
+        <Icon name="arrow-down" size={16} colour="#fff" />
+      </span>
+    </button>
+  );
+}
