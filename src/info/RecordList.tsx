@@ -31,7 +31,7 @@ export function RecordList({
           <RecordCard
             key={i}
             as="li"
-            caption={recordText(record, badge)}
+            caption={<bdi>{recordText(record, badge)}</bdi>}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}
             text={BGBtnText}

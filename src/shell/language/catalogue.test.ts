@@ -26,6 +26,8 @@ describe('catalogue', () => {
     expect(texts.in('ar')).toBe(texts.in('ar'));
     expect(Object.isFrozen(texts.in('en'))).toBe(true);
     expect(fill(texts.in('en').hello, { name: 'Amira', count: 2 })).toBe('Hello Amira, 2 new');
+    expect(texts.say('Hello {name}, {count} new', 'ar')).toBe('مرحبا {name}');
+    expect(texts.say('Invalid Username', 'ar')).toBe('Invalid Username');
     // a value that looks like a placeholder is not filled again; unknown ones stay
     expect(fill('{a} {b} {c}', { a: '{b}', b: '$&' })).toBe('{b} $& {c}');
   });
@@ -36,16 +38,6 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
-  'accounts/Steps.tsx',
-  'accounts/login/LoginScreen.tsx',
-  'accounts/password/ChangePasswordScreen.tsx',
-  'accounts/recovery/RecoveryScreen.tsx',
-  'accounts/signup/PickerSheet.tsx',
-  'accounts/signup/SignupScreen.tsx',
-  'info/about/AboutScreen.tsx',
-  'info/billing/BillingScreen.tsx',
-  'info/faq/FaqScreen.tsx',
-  'info/lease/LeaseScreen.tsx',
 ]);
 
 // the browser's own, and the props through which our components show words
