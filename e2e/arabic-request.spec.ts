@@ -5,6 +5,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mediaTexts } from '../src/media/texts';
 import { fill } from '../src/shell/language/catalogue';
+import { landingTexts } from '../src/shell/landing/texts';
 import { submitTexts } from '../src/requests/submit/texts';
 import { trackingTexts } from '../src/tracking/texts';
 import { ARABIC_PHONE, chooseLanguage, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
@@ -20,8 +21,6 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-// TEMP until the shell's furniture speaks Arabic
-const PENDING = ['Back', 'Steps', 'Loading...', 'OK', '(done)'];
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 const PHRASE = 'الحنفية في المطبخ تسرّب الماء';
 
@@ -66,7 +65,7 @@ async function inArabic(
   name: string,
 ) {
   await expectPageLanguage(page, 'ar');
-  await expectNoAppEnglish(page, PENDING);
+  await expectNoAppEnglish(page);
   await axe();
   await shot(name);
 }
@@ -107,7 +106,7 @@ async function toHome(page: Page, key: string): Promise<void> {
   await login.locator('input:not([type="password"])').filter({ visible: true }).first().fill('demo');
   await login.locator('input[type="password"]').fill('Demo@2026');
   await login.locator('input[type="password"]').press('Enter');
-  await button(page, `${key}-Lumora`).click({ timeout: 15_000 });
+  await button(page, `${key}${landingTexts.in('ar').keySuffix}`).click({ timeout: 15_000 });
   await expect(screen(page, 'Statichome')).toBeVisible();
 }
 
