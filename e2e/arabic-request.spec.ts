@@ -6,9 +6,10 @@ import { Resvg } from '@resvg/resvg-js';
 import { mediaTexts } from '../src/media/texts';
 import { fill } from '../src/shell/language/catalogue';
 import { landingTexts } from '../src/shell/landing/texts';
+import { shellTexts } from '../src/shell/texts';
 import { submitTexts } from '../src/requests/submit/texts';
 import { trackingTexts } from '../src/tracking/texts';
-import { ARABIC_PHONE, chooseLanguage, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
+import { ARABIC_PHONE, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
 import { expect, lane, test, type Page, type Standin, type StoredRequest } from './fixtures';
 
 const S = submitTexts.in('ar');
@@ -291,13 +292,18 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
     .toEqual({ rating: '4', remark: 'عمل ممتاز، شكراً' });
 
   // back to English: the same screens say exactly their English words again
-  await chooseLanguage(app, 'English  ');
+  await button(app, shellTexts.in('ar').menu).click();
+  await button(app, shellTexts.in('ar').language).click();
+  // the choice takes the app back where it came from at once, so the radio is tapped, not checked
+  await app.getByRole('radio', { name: 'English  ', exact: true }).filter({ visible: true }).click();
+  await expectPageLanguage(app, 'en');
   await expect(screen(app, 'Statichome')).toBeVisible();
   await tile(app, 1).click();
   await expect(track.getByText('Showing transaction  for last 7 days', { exact: true })).toBeVisible();
-  await expect(button(app, new RegExp(`^Req No : ${no}\\b.*Requested On: \\d{4}-`))).toBeVisible({
-    timeout: 10_000,
-  });
+  const englishCard = button(app, new RegExp(`^Req No : ${no}\\b`));
+  await expect(englishCard).toBeVisible({ timeout: 10_000 });
+  // the app's own time stamp as received again
+  await expect(englishCard).toContainText(/Requested On: \d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2} [AP]M/);
   const english = (await ownTexts(app)).map((t) => t.text);
   expect(english.filter((text) => ARABIC_LETTER.test(text))).toEqual([]);
   expect(english).toEqual(expect.arrayContaining(['Track', 'Modify', 'Req No :', 'Requested On', 'ETA']));
