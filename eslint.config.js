@@ -50,7 +50,7 @@ export default tseslint.config(
       'standin/**/*.ts',
       'scripts/**/*.ts',
       'bench/**/*.ts',
-      'e2e/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
       'vite-plugins/**/*.ts',
       '*.config.ts',
       '*.config.js',

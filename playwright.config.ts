@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import type { Engine } from './e2e/engines/device';
 import { findChromium } from './scripts/chromium';
 
 const chromium = findChromium();
@@ -17,7 +18,20 @@ process.env.LUMORA_E2E_RUN ??= String(process.pid);
 // Half the cores keeps the stand-in, the static server and the browsers from starving each other.
 const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
-export default defineConfig({
+// The core journeys on the other engines a tenant's phone may have (e2e/engines/): Firefox, and
+// WebKit as Safari 26 and as Safari before 26 keep files. Each engine gets at most two workers at a
+// time, so that the Chromium journeys keep the rest.
+const CORE = /engines[\\/]journeys\.spec\.ts$/;
+const otherEngine = (engine: Engine) => ({
+  name: engine,
+  testMatch: CORE,
+  workers: 2,
+  // WebDriver round trips and Firefox's slower start take longer than Chromium's journeys.
+  timeout: 120_000,
+  use: { engine },
+});
+
+export default defineConfig<object, { engine: Engine }>({
   testDir: 'e2e',
   outputDir: `test-results/run-${process.env.LUMORA_E2E_RUN}`,
   fullyParallel: true,
@@ -48,5 +62,8 @@ export default defineConfig({
         },
       },
     },
+    otherEngine('firefox'),
+    otherEngine('webkit'),
+    otherEngine('webkit-pre26'),
   ],
 });

@@ -20,7 +20,7 @@ export async function chooseLanguage(page: Page, choice: 'English  ' | 'Arab'): 
     .filter({ visible: true })
     .first()
     .click();
-  await page.getByRole('radio', { name: choice, exact: true }).filter({ visible: true }).check();
+  await page.getByRole('radio', { name: choice, exact: true }).filter({ visible: true }).click();
   await expectPageLanguage(page, choice === 'Arab' ? 'ar' : 'en');
 }
 

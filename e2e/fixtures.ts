@@ -121,7 +121,8 @@ export function appUrl(): string {
   return requiredEnv('LUMORA_APP_URL');
 }
 
-function standinClient(): Standin {
+/** The stand-in's test hooks, for fixtures of their own (the cross-engine journeys). */
+export function standinClient(): Standin {
   const origin = requiredEnv('LUMORA_STANDIN_URL');
   const hook = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> => {
     const response = await fetch(`${origin}/__test/${path}`, {

@@ -1,5 +1,6 @@
 // `npm test`: every check, in order, stopping at the first that fails with its exit code.
 import { ensureChromium } from './chromium';
+import { ensureEngines } from './engines';
 import { run, seconds, type Step } from './run-steps';
 
 const steps: Step[] = [
@@ -12,6 +13,8 @@ const steps: Step[] = [
 async function main(): Promise<number> {
   const chromium = ensureChromium();
   console.log(`Chromium: ${chromium}`);
+  // The core journeys also run on Firefox and WebKit (both profiles).
+  ensureEngines();
   const summary: string[] = [];
   const started = Date.now();
   let failed = 0;

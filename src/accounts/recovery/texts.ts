@@ -11,7 +11,7 @@ export const recoveryTexts = defineTexts({
   verify: { en: 'Verify', ar: 'تحقق' },
   verifyOtp: { en: 'Verify OTP', ar: 'تحقق من الرمز' },
   reset: { en: 'Reset password', ar: 'تعيين كلمة المرور' },
-  remember: { en: 'Remember password ? Click here to', ar: 'تذكرت كلمة المرور؟ اضغط هنا لـ' },
+  remember: { en: 'Remember password ? Click here to', ar: 'تذكرت كلمة المرور؟' },
   alert: { en: 'Alert', ar: 'تنبيه' },
   ok: { en: 'OK', ar: 'حسناً' },
   // the messages

@@ -8,7 +8,7 @@ export const signupTexts = defineTexts({
   getCode: { en: 'Get code', ar: 'إرسال الرمز' },
   otp: { en: 'Enter OTP', ar: 'أدخل رمز التحقق' },
   verify: { en: 'Verify OTP', ar: 'تحقق من الرمز' },
-  already: { en: 'Already signed in? Click here to', ar: 'لديك حساب بالفعل؟ اضغط هنا لـ' },
+  already: { en: 'Already signed in? Click here to', ar: 'لديك حساب بالفعل؟' },
   location: { en: 'Location', ar: 'الموقع' },
   building: { en: 'Building', ar: 'المبنى' },
   floor: { en: 'Floor', ar: 'الطابق' },

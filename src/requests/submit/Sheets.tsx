@@ -133,7 +133,7 @@ export function RowSheet({
       <ul className="submit-rows" onScroll={onScroll}>
         {names.map((name, i) => (
           <li key={i}>
-            <button type="button" className="submit-row" onClick={() => onChoose(i)}>
+            <button type="button" className="sheet-row submit-row" onClick={() => onChoose(i)}>
               <bdi>{name}</bdi>
             </button>
           </li>

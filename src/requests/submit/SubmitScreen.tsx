@@ -347,7 +347,7 @@ function Windows({ s, model, t }: Props) {
         <ul className="submit-rows submit-search-rows" onScroll={natureEnd}>
           {s.dataSource.map((row, i) => (
             <li key={i}>
-              <button type="button" className="submit-row" onClick={() => c.chooseNature(row)}>
+              <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
                 <bdi>{memberText(row, 'ComplaintNatureName')}</bdi>
               </button>
             </li>

@@ -385,6 +385,13 @@ describe('a retry after an outcome nobody knows', () => {
       mailFor: 91,
     },
     {
+      name: 'a reply without its identifier is no refusal: the service is asked first',
+      first: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{"ComplaintNo":"SR7"}]}' },
+      tasks: '{"PortalTask":[]}',
+      checks: true,
+      sendsAgain: true,
+    },
+    {
       name: 'a refusal by status (429) resends at once',
       first: { ok: true, status: 429, text: '{}' },
       checks: false,

@@ -144,19 +144,28 @@ export const mailBody = (complaintId: number, userId: string) =>
   bareForm({ ComplaintID: complaintId, UserID: wholeNumber(userId) });
 
 /**
- * What a send tells: the request was stored (its identifier), the service refused it (a reply in its
- * own shape without a positive identifier, or a 4xx status), or nobody knows (a time-out, a dropped
- * connection, a reply that does not parse or lacks its member, a server error): it may be stored.
+ * What a send tells: the request was stored (its identifier), the service refused it (an identifier
+ * of 0 or less, or a 4xx status), or nobody knows (a time-out, a dropped connection, a reply that does
+ * not parse or lacks its identifier, a server error): it may be stored all the same.
  */
 export type SendOutcome = { stored: number } | 'refused' | 'unknown';
 
 export function outcomeOf(reply: Result<unknown>): SendOutcome {
-  if (reply.ok) {
-    const id = storedId(reply.value);
-    return id === null ? 'refused' : { stored: id };
+  if (!reply.ok) {
+    const status = refusalStatus(reply.why);
+    return status !== null && status < 500 ? 'refused' : 'unknown';
   }
-  const status = refusalStatus(reply.why);
-  return status !== null && status < 500 ? 'refused' : 'unknown';
+  const id = storedId(reply.value);
+  if (id !== null) return { stored: id };
+  const value = reply.value;
+  const rows =
+    typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>).PortalSubmitComplaints
+      : null;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  const stated =
+    typeof first === 'object' && first !== null ? wholeNumber((first as Record<string, unknown>).IDPK) : null;
+  return stated !== null && stated <= 0 ? 'refused' : 'unknown';
 }
 
 /** The new request's identifier from the reply, when it is a positive number. */

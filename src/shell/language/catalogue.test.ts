@@ -68,22 +68,49 @@ export function literalsIn(source: string, file = 'view.tsx'): string[] {
   const found: string[] = [];
   const literal = (node: ts.Node) =>
     ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : null;
-  // inside a child expression or a shown attribute: every string literal with words counts
-  const collect = (node: ts.Node): void => {
-    const text = literal(node);
-    if (text !== null && hasWords(text)) found.push(text);
-    if (
-      ts.isTemplateExpression(node) &&
-      hasWords(node.head.text + node.templateSpans.map((s) => s.literal.text).join(''))
-    )
-      found.push(node.getText());
-    if (ts.isJsxAttribute(node)) return visit(node);
+  // only the JSX further in (a callback's rows, say), not the literals around it
+  const findJsx = (node: ts.Node): void => {
     if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
       return visit(node);
+    node.forEachChild(findJsx);
+  };
+  // inside a child expression or a shown attribute: every string literal with words that can be shown
+  const collect = (node: ts.Node): void => {
+    const text = literal(node);
+    if (text !== null) {
+      if (hasWords(text)) found.push(text);
+      return;
+    }
+    if (ts.isTemplateExpression(node)) {
+      if (hasWords(node.head.text + node.templateSpans.map((s) => s.literal.text).join('')))
+        found.push(node.getText());
+      return node.templateSpans.forEach((span) => findJsx(span.expression));
+    }
+    if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
+      return visit(node);
+    if (ts.isParenthesizedExpression(node)) return collect(node.expression);
+    if (ts.isJsxExpression(node)) return node.expression && collect(node.expression);
+    if (ts.isConditionalExpression(node)) {
+      findJsx(node.condition);
+      collect(node.whenTrue);
+      return collect(node.whenFalse);
+    }
+    if (ts.isBinaryExpression(node)) {
+      const kind = node.operatorToken.kind;
+      const yields = [
+        ts.SyntaxKind.AmpersandAmpersandToken,
+        ts.SyntaxKind.BarBarToken,
+        ts.SyntaxKind.QuestionQuestionToken,
+        ts.SyntaxKind.PlusToken,
+      ].includes(kind);
+      // `a && 'words'` shows its right side; a comparison (`state === 'completed'`) shows nothing
+      if (!yields) return findJsx(node);
+      if (kind !== ts.SyntaxKind.AmpersandAmpersandToken) collect(node.left);
+      else findJsx(node.left);
+      return collect(node.right);
+    }
     // a call's own arguments (a key, a class name, a format) are not shown as they stand
-    if (ts.isCallExpression(node)) return;
-    if (ts.isElementAccessExpression(node)) return collect(node.expression);
-    node.forEachChild(collect);
+    findJsx(node);
   };
   const visit = (node: ts.Node): void => {
     if (ts.isJsxText(node)) {
@@ -117,11 +144,21 @@ describe('views', () => {
           <input placeholder={t.hint} title={on ? t.a : 'Fallback'} type="text" />
           <img alt="" src="icon/logo.png" />
           <Field label="Enter your Entity  " colour="#2E7D32" text="#FFFFFF" />
-          {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name}</li>)}
+          {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name} <i>(done)</i></li>)}
+          {state === 'completed' ? <span> (done)</span> : null}
           {\`Req No : \${no}\`}
         </main>
       );`);
-    expect(found).toEqual(['Menu', 'Hello', 'Open', 'Fallback', 'Enter your Entity  ', '`Req No : ${no}`']);
+    expect(found).toEqual([
+      'Menu',
+      'Hello',
+      'Open',
+      'Fallback',
+      'Enter your Entity  ',
+      '(done)',
+      '(done)',
+      '`Req No : ${no}`',
+    ]);
   });
 
   it('take their words from a catalogue', () => {

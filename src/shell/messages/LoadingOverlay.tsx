@@ -25,8 +25,11 @@ export function LoadingOverlay({
       <p className="loading-text">{shown}</p>
       {progress !== null && (
         <>
-          <p className="loading-progress">{percentSentText(progress)}</p>
-          <progress className="loading-bar" value={progress} max={100} aria-label={shown} />
+          {/* read out once with the overlay, not at every step of the figure */}
+          <p className="loading-progress" aria-live="off">
+            {percentSentText(progress)}
+          </p>
+          <progress className="loading-bar" value={progress} max={100} aria-label={shown} aria-live="off" />
         </>
       )}
     </div>

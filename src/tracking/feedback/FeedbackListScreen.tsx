@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RecordCard } from '../../shell/theme/RecordCard';
-import { linesOf, recordText, type Lines } from '../records';
-import '../tracking.css';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import { trackingTexts } from '../texts';
 import type { FeedbackListModel } from './model';
 
@@ -20,29 +19,16 @@ const LINES: Lines = [
 export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = useTexts(trackingTexts);
-  const lang = useLanguage();
   return (
     <ScreenFrame title={t.feedback} colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
-      <ul className="record-cards">
-        {s.data.map((record, i) => (
-          <RecordCard
-            key={i}
-            as="li"
-            className="track-card"
-            caption={
-              <>
-                {t.reqNo}
-                <bdi>{recordText(record, 'ComplaintNo')}</bdi>
-              </>
-            }
-            lines={linesOf(record, LINES, lang)}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }

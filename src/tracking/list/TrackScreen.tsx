@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
-import { RecordCard } from '../../shell/theme/RecordCard';
-import { linesOf, recordText, type Lines } from '../records';
-import '../tracking.css';
+import type { Lines } from '../records';
+import { RequestCards } from '../RequestCards';
 import { trackingTexts } from '../texts';
 import { RANGES, type TrackModel } from './model';
 
@@ -19,7 +18,6 @@ const LINES: Lines = [
 export function TrackScreen({ model }: { model: TrackModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = useTexts(trackingTexts);
-  const lang = useLanguage();
   // the range text is kept in English in the state; the screen shows it in the running language
   const shown = RANGES.find((r) => r.text === s.dateshow);
   return (
@@ -57,25 +55,13 @@ export function TrackScreen({ model }: { model: TrackModel }) {
           </>
         )}
       </section>
-      <ul className="record-cards">
-        {s.data.map((record, i) => (
-          <RecordCard
-            key={i}
-            as="li"
-            className="track-card"
-            caption={
-              <>
-                {t.reqNo}
-                <bdi>{recordText(record, 'ComplaintNo')}</bdi>
-              </>
-            }
-            lines={linesOf(record, LINES, lang)}
-            fill={s.BGBtn}
-            text={s.BGBtnText}
-            onOpen={() => model.open(i)}
-          />
-        ))}
-      </ul>
+      <RequestCards
+        records={s.data}
+        lines={LINES}
+        fill={s.BGBtn}
+        text={s.BGBtnText}
+        onOpen={(i) => model.open(i)}
+      />
     </ScreenFrame>
   );
 }
