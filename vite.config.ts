@@ -7,8 +7,9 @@ import { loadingShell } from './vite-plugins/loadingShell.ts';
 import { serviceWorker } from './vite-plugins/serviceWorker.ts';
 
 /**
- * The key frame's two pictures are announced in the page, so they load with its styles. SQLite's
- * script and wasm are named on the loading shell, whose script fetches them once the frame is drawn.
+ * The app's own script and SQLite's wasm are named on the loading shell instead of being loaded by
+ * the page; its script fetches them once the frame is drawn (src/shell/start/frame.ts), and asks
+ * for the pictures of the frame it shows at once.
  */
 function preloadStartupAssets(): Plugin {
   return {
@@ -18,23 +19,25 @@ function preloadStartupAssets(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = Object.values(ctx.bundle ?? {});
-        const sqlite = [
-          ...bundle.filter(
-            (out) => out.type === 'chunk' && out.isDynamicEntry && out.name.startsWith('sql-wasm'),
-          ),
-          ...bundle.filter((out) => out.fileName.endsWith('.wasm')),
-        ].map((out) => `./${out.fileName}`);
-        return {
-          html: html.replace(
-            '<div id="loading-shell">',
-            `<div id="loading-shell" data-preload="${sqlite.join(' ')}">`,
-          ),
-          tags: ['icon/logo.png', 'icon/maker.png'].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href, as: 'image', fetchpriority: 'high' },
-            injectTo: 'head-prepend' as const,
-          })),
-        };
+        // SQLite's script is the worker's own (or, where no worker runs, a chunk fetched then)
+        const sqlite = bundle
+          .filter((out) => out.fileName.endsWith('.wasm'))
+          .map((out) => `./${out.fileName}`);
+        const entry = bundle.find((out) => out.type === 'chunk' && out.isEntry);
+        if (!entry || entry.type !== 'chunk') throw new Error('the build has no entry script');
+        const scripts = [entry.fileName, ...entry.imports].map((file) => `./${file}`);
+        let page = html;
+        for (const file of scripts) {
+          const tag = new RegExp(
+            `\\s*<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="${file.replaceAll('.', '\\.')}"[^>]*>(?:</script>)?`,
+          );
+          if (!tag.test(page)) throw new Error(`the page does not load ${file}`);
+          page = page.replace(tag, '');
+        }
+        return page.replace(
+          '<div id="loading-shell">',
+          `<div id="loading-shell" data-entry="${scripts.join(' ')}" data-preload="${sqlite.join(' ')}">`,
+        );
       },
     },
   };
@@ -85,6 +88,8 @@ export default defineConfig({
     serviceWorker(),
   ],
   base: './',
+  // SQLite runs in a module worker (src/platform/web/sqlWorker.ts)
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,

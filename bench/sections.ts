@@ -50,15 +50,19 @@ export function filesBelow(dir: string): string[] {
 
 /**
  * Screens load on demand, so the budget is on what the first screen needs: the scripts the page
- * itself names (entry and module preloads), not every chunk the build holds.
+ * itself names (script tags, module preloads, and the app's scripts that its loading shell starts),
+ * not every chunk the build holds.
  */
 export function firstScreenJs(dist: string): { files: number; gzip: number } {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const named = new Set<string>();
+  const local = (path: string) => path.replace(/^\.?\//, '');
   for (const match of page.matchAll(
-    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="(?:\.?\/)?([^"]+\.js)"/g,
+    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g,
   ))
-    named.add(match[1]);
+    named.add(local(match[1]));
+  for (const match of page.matchAll(/\sdata-entry="([^"]*)"/g))
+    for (const path of match[1].split(' ').filter(Boolean)) named.add(local(path));
   let gzip = 0;
   for (const file of named) gzip += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
   return { files: named.size, gzip };

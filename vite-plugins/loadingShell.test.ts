@@ -7,6 +7,8 @@ function head(stored: Record<string, string>) {
   const attributes = new Map<string, string>();
   const properties = new Map<string, string>();
   const listeners: string[] = [];
+  const preloads: string[] = [];
+  type Link = { rel: string; as: string; href: string; setAttribute(name: string, value: string): void };
   const document = {
     readyState: 'loading',
     documentElement: {
@@ -14,6 +16,8 @@ function head(stored: Record<string, string>) {
       style: { setProperty: (name: string, value: string) => properties.set(name, value) },
     },
     addEventListener: (type: string) => listeners.push(type),
+    createElement: (): Link => ({ rel: '', as: '', href: '', setAttribute: () => undefined }),
+    head: { appendChild: (link: Link) => preloads.push(`${link.rel} ${link.as} ${link.href}`) },
   };
   const window = {
     document,
@@ -21,7 +25,7 @@ function head(stored: Record<string, string>) {
     // the browser's own colour check, as far as these tests need it
     CSS: { supports: (_: string, value: string) => /^#[0-9a-f]{6}$/i.test(value) },
   };
-  return { context: { window, document }, attributes, properties, listeners };
+  return { context: { window, document }, attributes, properties, listeners, preloads };
 }
 
 describe('the loading shell script', () => {
@@ -33,6 +37,8 @@ describe('the loading shell script', () => {
     runInNewContext(await shellScript(), page.context);
     expect(page.attributes.get('data-frame')).toBe('splash');
     expect(page.properties.get('--loading-shell-main')).toBe('#1D5C51');
+    // the splash frame's own pictures, not the key frame's
+    expect(page.preloads).toEqual(['preload image icon/logo-light.png', 'preload image icon/maker.png']);
     // "OK" before the app is taken at once; the rest waits for the parsed page
     expect(page.listeners).toEqual(['submit', 'readystatechange']);
   });
@@ -52,5 +58,6 @@ describe('the loading shell script', () => {
     runInNewContext(await shellScript(), page.context);
     expect(page.attributes.get('data-frame')).toBe('key');
     expect(page.properties.size).toBe(0);
+    expect(page.preloads).toEqual(['preload image icon/logo.png', 'preload image icon/maker.png']);
   });
 });

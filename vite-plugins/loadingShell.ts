@@ -37,11 +37,15 @@ export function loadingShell(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => [
-        ctx.server
-          ? { tag: 'script', attrs: { src: DEV_PATH }, injectTo: 'head' }
-          : { tag: 'script', children: script, injectTo: 'head' },
-      ],
+      handler: (html, ctx) => {
+        if (ctx.server) return [{ tag: 'script', attrs: { src: DEV_PATH }, injectTo: 'head' }];
+        // Ahead of the page's style sheet: a script after one waits for it to load, and this one
+        // asks for the frame's pictures.
+        const sheet = html.search(/<link rel="stylesheet"/);
+        const tag = `<script>${script}</script>\n    `;
+        if (sheet < 0) return html.replace('</head>', `${tag}</head>`);
+        return html.slice(0, sheet) + tag + html.slice(sheet);
+      },
     },
   };
 }

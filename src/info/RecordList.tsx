@@ -26,11 +26,12 @@ export function RecordList({
   return (
     <ScreenFrame title={title} colour={BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={spinner} />
-      <ul className="record-cards">
+      <ul className="card-list record-cards">
         {data.map((record, i) => (
           <RecordCard
             key={i}
             as="li"
+            className="record-card"
             caption={<bdi>{recordText(record, badge)}</bdi>}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}

@@ -1,7 +1,7 @@
 // In-memory fakes of every platform kind, for model tests. SQL runs on real SQLite (sql.js).
 import initSqlJs from 'sql.js';
 import { FakeFileStore, FakeImagePicker, FakeMediaCapture } from './fakeMedia';
-import { SerialSqlDatabase } from './sqlQueue';
+import { SerialSqlDatabase, sqlJsConnection } from './sqlQueue';
 import type {
   CredentialStore,
   Device,
@@ -64,7 +64,7 @@ export class FakeSqlEngine implements SqlEngine {
       db = sqlJs().then((SQL) => {
         const inner = new SQL.Database();
         const serial = new SerialSqlDatabase(
-          inner,
+          sqlJsConnection(inner),
           async () => {},
           (sql, params) => {
             this.statements.push({ db: name, sql, params: [...params] });

@@ -22,7 +22,7 @@ export function RequestCards({
   const t = useTexts(trackingTexts);
   const lang = useLanguage();
   return (
-    <ul className="record-cards">
+    <ul className="card-list track-cards">
       {records.map((record, i) => (
         <RecordCard
           key={i}

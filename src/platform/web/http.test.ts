@@ -82,7 +82,9 @@ describe('WebHttpClient', () => {
       { ok: false, why: 'timeout' },
     ],
   ])('%s', async (_name, url, expected) => {
-    expect(await client.send(request(url()))).toEqual(expected);
+    // Only the time-out cases need a short time-out; the others get time to spare on a busy machine.
+    const timeoutMs = 'why' in expected && expected.why === 'timeout' ? 300 : 5_000;
+    expect(await client.send(request(url(), { timeoutMs }))).toEqual(expected);
   });
 
   it('sends method, headers and a JSON body as given', async () => {

@@ -1,13 +1,50 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import type { SqlEngine } from '../types';
 import { MemoryKeyedStore } from './idb';
-import { WebSqlEngine } from './sql';
+import { WebSqlEngine, type SqlWorker } from './sql';
+import { serveSql } from './sqlWorkerHost';
 
 const distDir = dirname(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-const engine = (files: MemoryKeyedStore<Uint8Array>): SqlEngine =>
-  new WebSqlEngine({ locateFile: (file) => join(distDir, file), files });
+const locateFile = (file: string) => join(distDir, file);
+
+/** The worker's side run in this process, its messages cloned and delivered a turn later, as a browser does. */
+function workerHere(): SqlWorker {
+  const toWorker = new EventTarget();
+  const toPage = new EventTarget();
+  const deliver = (to: EventTarget, data: unknown) =>
+    setTimeout(() => to.dispatchEvent(new MessageEvent('message', { data: structuredClone(data) })), 0);
+  serveSql(
+    {
+      postMessage: (message) => deliver(toPage, message),
+      addEventListener: (type, listener) => toWorker.addEventListener(type, listener as EventListener),
+    },
+    () => initSqlJs({ locateFile }),
+  );
+  return {
+    postMessage: (message) => deliver(toWorker, message),
+    addEventListener: (type: string, listener: (event: MessageEvent) => void) =>
+      toPage.addEventListener(type, listener as EventListener),
+  };
+}
+
+/** A worker that cannot start, as where module workers are refused. */
+function brokenWorker(): SqlWorker {
+  const events = new EventTarget();
+  return {
+    postMessage: () => setTimeout(() => events.dispatchEvent(new Event('error')), 0),
+    addEventListener: (type: string, listener: (event: MessageEvent) => void) =>
+      events.addEventListener(type, listener as EventListener),
+  };
+}
+
+const engines: [string, () => SqlWorker | null][] = [
+  ['in the page', () => null],
+  ['in a worker', workerHere],
+  ['in the page once the worker fails', brokenWorker],
+];
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS table_user(id INTEGER PRIMARY KEY AUTOINCREMENT, key VARCHAR(200), user_id VARCHAR(100), name VARCHAR(255))';
@@ -22,7 +59,10 @@ class CountingFiles extends MemoryKeyedStore<Uint8Array> {
   }
 }
 
-describe('WebSqlEngine', () => {
+describe.each(engines)('WebSqlEngine, %s', (_, worker) => {
+  const engine = (files: MemoryKeyedStore<Uint8Array>): SqlEngine =>
+    new WebSqlEngine({ locateFile, files, worker });
+
   it('stores the file after a writing transaction, so a later run reads the rows back', async () => {
     const files = new CountingFiles();
     const first = await engine(files).open('UserDatabase.db');

@@ -64,6 +64,28 @@ export const SHELL_DRAWN = 'data-drawn';
 export const SHELL_MAIN = '--loading-shell-main';
 /** The shell's attribute naming SQLite's files (space-separated), put there by the build. */
 export const SHELL_PRELOAD = 'data-preload';
+/**
+ * The shell's attribute naming the app's main script and then the scripts it imports (space-separated),
+ * put there by the build in place of the page's own script tag.
+ */
+export const SHELL_ENTRY = 'data-entry';
+
+/** The pictures each frame draws (index.html), asked for with the page's style sheet. */
+export const FRAME_PICTURES: Record<Frame['kind'], readonly string[]> = {
+  key: ['icon/logo.png', 'icon/maker.png'],
+  splash: ['icon/logo-light.png', 'icon/maker.png'],
+};
+
+function preloadPictures(doc: Document, frame: Frame): void {
+  for (const href of FRAME_PICTURES[frame.kind]) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'high');
+    doc.head.appendChild(link);
+  }
+}
 
 /**
  * SQLite's script and wasm are large: fetched before the frame is drawn, they take the bandwidth
@@ -77,9 +99,10 @@ function whenDrawn(shell: HTMLElement, then: () => void): void {
     shell.setAttribute(SHELL_DRAWN, '');
     then();
   };
-  // a hidden tab draws no frames, and a picture may never come: the timers stand in
+  // Two frames on, the first one is on the screen, not only painted. A hidden tab draws no frames,
+  // and a picture may never come: the timers stand in.
   const drawn = () => {
-    requestAnimationFrame(() => setTimeout(finish, 0));
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
     setTimeout(finish, 200);
   };
   // checkVisibility came in Safari 17.4: before it, a picture laid out has client boxes
@@ -116,6 +139,28 @@ function preloadSqlite(doc: Document, shell: HTMLElement): void {
 }
 
 /**
+ * The app's script starts once the frame is drawn: fetched and run with the page, it competes with
+ * the frame's pictures for the network and its evaluation holds the first paint back, so the page's
+ * largest paint would wait for it. The shell keeps what is typed and sent until the app is there.
+ */
+function startApp(doc: Document, shell: HTMLElement): void {
+  const [entry, ...imports] = (shell.getAttribute(SHELL_ENTRY) ?? '').split(' ').filter(Boolean);
+  if (!entry) return;
+  for (const href of imports) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = entry;
+  doc.head.appendChild(script);
+}
+
+/**
  * Chromium keeps the focused field above the keyboard only with `interactive-widget=resizes-content`
  * in the viewport tag, which WebKit reports as an error and Gecko does not need (it resizes the page
  * already). So the key goes in from here, only on an engine with the virtual-keyboard API that came
@@ -149,6 +194,7 @@ export function runLoadingShell(win: Window): void {
     doc.documentElement.lang = 'ar';
     doc.documentElement.dir = 'rtl';
   }
+  preloadPictures(doc, frame);
   if (frame.kind === 'splash') {
     // The colour is the service's text: only a real colour goes in, and into a style property. The
     // app's splash draws nothing for any other text, so neither does its frame.
@@ -188,7 +234,19 @@ export function runLoadingShell(win: Window): void {
       for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_LABEL}]`)))
         el.setAttribute('aria-label', el.getAttribute(SHELL_AR_LABEL) ?? '');
     }
-    whenDrawn(shell, () => preloadSqlite(doc, shell));
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      startApp(doc, shell);
+      preloadSqlite(doc, shell);
+    };
+    try {
+      whenDrawn(shell, start);
+    } catch {
+      // whatever went wrong with the pictures, the app must still start
+      start();
+    }
     const input = doc.getElementById(SHELL_FIELD_ID);
     const field = input?.parentElement;
     if (!(input instanceof HTMLInputElement) || !field) return;

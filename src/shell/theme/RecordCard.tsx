@@ -88,7 +88,7 @@ export function RecordCard({
   if (onOpen) {
     return (
       <Tag className={className} aria-label={label}>
-        <button type="button" className="record-card record-card-button" onClick={onOpen}>
+        <button type="button" className="card-face card-face-button" onClick={onOpen}>
           <CaptionBadge as="span" fill={fill} text={text}>
             {caption}
           </CaptionBadge>
@@ -98,7 +98,7 @@ export function RecordCard({
     );
   }
   return (
-    <Tag className={className ? `record-card ${className}` : 'record-card'} aria-label={label}>
+    <Tag className={className ? `card-face ${className}` : 'card-face'} aria-label={label}>
       <CaptionBadge fill={fill} text={text}>
         {caption}
       </CaptionBadge>
