@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shownDate } from './dates';
+import { linesOf } from './records';
 
 describe('a record date in Arabic', () => {
   it.each([
@@ -19,5 +20,30 @@ describe('a record date in Arabic', () => {
 
   it('stays exactly as received in English', () => {
     expect(shownDate('2026-12-24 3:5 PM', 'en')).toBe('2026-12-24 3:5 PM');
+  });
+});
+
+describe("a record's lines", () => {
+  const record = { ComplainedDate: '2026-12-24 3:5 PM', TechContactNO: '+971 50 123 4567', Stat: 'Open' };
+  const lines = [
+    ['submitDate', 'ComplainedDate'],
+    ['technicianContact', 'TechContactNO'],
+    ['status', 'Stat'],
+  ] as const;
+
+  it('in English are the labels and the members exactly as received', () => {
+    expect(linesOf(record, lines, 'en')).toEqual([
+      ['Submit Date', '2026-12-24 3:5 PM'],
+      ['Technician Contact No', '+971 50 123 4567'],
+      ['Status', 'Open'],
+    ]);
+  });
+
+  it('in Arabic have Arabic labels, an Arabic date and the phone number held left to right', () => {
+    expect(linesOf(record, lines, 'ar')).toEqual([
+      ['تاريخ التقديم', '24 ديسمبر 2026 في 3:05 م'],
+      ['هاتف الفني', '\u2066+971 50 123 4567\u2069'],
+      ['الحالة', 'Open'],
+    ]);
   });
 });

@@ -32,10 +32,22 @@ export const linesOf = (
   lines: Lines,
   lang: Lang,
 ): (readonly [label: string, value: string])[] =>
-  lines.map(([label, member]) => {
-    const text = recordText(record, member);
-    return [trackingTexts.in(lang)[label], DATE_MEMBERS.has(member) ? shownDate(text, lang) : text] as const;
-  });
+  lines.map(([label, member]) => [trackingTexts.in(lang)[label], shownValue(record, member, lang)] as const);
+
+/** Members that hold a phone number. */
+const PHONE_MEMBERS: ReadonlySet<string> = new Set(['TechContactNO']);
+
+/**
+ * A member as a card shows it. In Arabic a phone number sits between U+2066 and U+2069 (a left-to-right
+ * isolate): its digit groups would otherwise be laid out right to left; the card's own isolate cannot
+ * tell, as a number has no letter to take a direction from.
+ */
+function shownValue(record: unknown, member: string, lang: Lang): string {
+  const text = recordText(record, member);
+  if (lang !== 'ar' || text === '') return text;
+  if (PHONE_MEMBERS.has(member)) return `\u2066${text}\u2069`;
+  return DATE_MEMBERS.has(member) ? shownDate(text, lang) : text;
+}
 
 /**
  * The `ComplaintID` of a record, with the JSON type the list reply gave it. A record without one sends
