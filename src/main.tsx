@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readConfig } from './config';
 import { createWebPlatform } from './platform/web';
@@ -52,5 +52,9 @@ registry.set(APP_NAME, () => {
 const mount = document.getElementById('root');
 const render = registry.get(APP_NAME);
 if (mount && render) {
-  createRoot(mount).render(<StrictMode>{render()}</StrictMode>);
+  const root = createRoot(mount);
+  const tree = <StrictMode>{render()}</StrictMode>;
+  // The first render is the largest: as a transition React draws it in slices, giving the page back
+  // between them, while the loading shell covers the screen.
+  startTransition(() => root.render(tree));
 }
