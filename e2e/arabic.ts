@@ -20,7 +20,7 @@ export async function chooseLanguage(page: Page, choice: 'English  ' | 'Arab'): 
     .filter({ visible: true })
     .first()
     .click();
-  await page.getByRole('radio', { name: choice, exact: true }).filter({ visible: true }).check();
+  await page.getByRole('radio', { name: choice, exact: true }).filter({ visible: true }).click();
   await expectPageLanguage(page, choice === 'Arab' ? 'ar' : 'en');
 }
 
@@ -84,4 +84,20 @@ export async function expectNoAppEnglish(page: Page, allow: readonly string[] = 
       { message: 'English of the app on an Arabic screen', timeout: 5_000 },
     )
     .toEqual([]);
+}
+
+/**
+ * The whole check of one Arabic screen: `lang`/`dir` of the page, no English of the app, axe, and
+ * its screenshot under `name`. Pass the journey's `axe` and `shot` fixtures.
+ */
+export async function checkArabicScreen(
+  page: Page,
+  fixtures: { axe(): Promise<void>; shot(name: string): Promise<void> },
+  name: string,
+  allow: readonly string[] = [],
+): Promise<void> {
+  await expectPageLanguage(page, 'ar');
+  await expectNoAppEnglish(page, allow);
+  await fixtures.axe();
+  await fixtures.shot(name);
 }

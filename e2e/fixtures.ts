@@ -194,7 +194,12 @@ export async function bindTenant(page: Page, key: string): Promise<void> {
  * screens that no other screen reaches.
  */
 export async function openRoute(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => 'lumoraNavigate' in window);
+  // The start-up's own first navigation (First -> Key or splash) would land on top of the route opened here.
+  await page.waitForFunction(
+    () =>
+      'lumoraNavigate' in window &&
+      document.querySelector('section[data-route]:not([hidden]):not([data-route="First"])') !== null,
+  );
   await page.evaluate(
     ([name, values]) =>
       (window as unknown as { lumoraNavigate(r: string, p?: unknown): void }).lumoraNavigate(name, values),

@@ -110,7 +110,7 @@ test('a failed billing call looks like an empty list: "No Data" once', async ({ 
   expect(await standin.calls(key, 'PortalBilling/')).toHaveLength(1);
 });
 
-test('Language: the choices as radio buttons; choosing "Arab" changes no other screen', async ({
+test('Language: the choices as radio buttons; a choice goes back to the screen it came from', async ({
   app,
   axe,
   shot,
@@ -124,13 +124,15 @@ test('Language: the choices as radio buttons; choosing "Arab" changes no other s
   await expect(english).toBeChecked();
   await axe();
   await shot('language');
-  await arab.check();
-  await expect(arab).toBeChecked();
-  await expect(english).not.toBeChecked();
-  // the screen stays: the route it asks for does not exist
-  await expect(language).toBeVisible();
+  await arab.click();
+  // back on the login, now in Arabic: the string table's own texts
+  await expect(language).toBeHidden();
+  await expect(button(app, 'تسجيل الدخول')).toBeVisible();
+  await expect(visible(app, 'اسم المستخدم')).toBeVisible();
   await shot('language-arab');
-  await button(app, 'Back').click();
+  await openRoute(app, 'Language');
+  await expect(arab).toBeChecked();
+  await english.click();
   await expect(visible(app, 'Username')).toBeVisible();
   await expect(button(app, 'Login')).toBeVisible();
   await expect(app.getByText('تسجيل الدخول')).toHaveCount(0);

@@ -32,7 +32,7 @@ export function RecordList({
             key={i}
             as="li"
             className="record-card"
-            caption={recordText(record, badge)}
+            caption={<bdi>{recordText(record, badge)}</bdi>}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}
             text={BGBtnText}

@@ -1,3 +1,5 @@
+import { languageOf } from '../shell/language/catalogue';
+import { infoTexts } from './texts';
 // The billing and lease screens: one list of the signed-in user's records from an endpoint that
 // answers in `Output`.`data`, loaded once, with "No Data" for an empty list and for a failed call.
 import type { EndpointName } from '../service/endpoints';
@@ -22,7 +24,7 @@ export interface RecordListState extends Colours {
 
 export const FIRST_CALL_MS = 1000;
 export const NO_DATA_MS = 1000;
-export const NO_DATA = 'No Data';
+export const NO_DATA = infoTexts.entries.noData.en;
 
 /** The request body: the stored user ID, as read (a JSON string). */
 export const recordListBody = (userId: string) => objectForm({ UserID_int: userId });
@@ -73,7 +75,7 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
 
   /** The card's button: tells the user the module is not there, and sends nothing. */
   pressCardButton(): void {
-    this.env.messages.alert(this.buttonMessage);
+    this.env.messages.alert(infoTexts.say(this.buttonMessage, languageOf(this.env)));
   }
 
   back(): void {
@@ -87,6 +89,7 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
     // A failure is logged by the transport; to the user it looks like an empty list.
     const data = reply.ok ? outputRecords(reply.value) : [];
     this.setState({ spinner: false, data });
-    if (!data.length) this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
+    if (!data.length)
+      this.later(NO_DATA_MS, () => this.env.messages.alert(infoTexts.in(languageOf(this.env)).noData));
   }
 }

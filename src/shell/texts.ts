@@ -7,6 +7,7 @@ export const shellTexts = defineTexts({
   closeMenu: { en: 'Close menu', ar: 'إغلاق القائمة' },
   mainMenu: { en: 'Main menu', ar: 'القائمة الرئيسية' },
   steps: { en: 'Steps', ar: 'الخطوات' },
+  stepDone: { en: ' (done)', ar: ' (تمّت)' },
   oneStar: { en: '1 star', ar: 'نجمة واحدة' },
   stars: { en: '{n} stars', ar: '{n} نجوم' },
   rating: { en: 'Rating', ar: 'التقييم' },

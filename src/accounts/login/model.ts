@@ -1,3 +1,5 @@
+import { languageOf } from '../../shell/language/catalogue';
+import { loginTexts } from './texts';
 import { startConnectivityWatch } from '../../service/connectivity';
 import { objectForm } from '../../service/envelope';
 import type { RouteParams } from '../../shell/navigation/navigator';
@@ -24,11 +26,11 @@ export interface LoginState extends Colours {
   ClientLogo: string;
 }
 
-export const LOGIN_OK = 'Login successful';
+export const LOGIN_OK = loginTexts.entries.ok.en;
 /** Empty fields, and any reply that cannot be read. */
-export const LOGIN_UNREADABLE = 'Invalid Username & Password';
+export const LOGIN_UNREADABLE = loginTexts.entries.unreadable.en;
 /** A readable reply that names no user. */
-export const LOGIN_REFUSED = 'Invalid Username or Password';
+export const LOGIN_REFUSED = loginTexts.entries.refused.en;
 /** The user ID of the demonstration account. */
 export const DEMO_USER_ID = '1';
 
@@ -65,7 +67,12 @@ export class LoginModel extends ScreenModel<LoginState> {
   override shown(): void {
     const { env } = this;
     void this.retrieveData();
-    startConnectivityWatch(env.network, (message) => env.messages.alert(message), env.log);
+    startConnectivityWatch(
+      env.network,
+      (message) => env.messages.alert(message),
+      env.log,
+      () => languageOf(env),
+    );
     // Lives as long as this screen, also under the screens opened from it.
     this.removeBackHandler = env.backKeys.add(() => {
       env.device.exit();
@@ -112,7 +119,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     const demo = env.config.demoAccount;
     if (demo && username === demo.username && password === demo.password) {
       // accepted on the device: the local user table is left as it is
-      env.messages.toast(LOGIN_OK);
+      env.messages.toast(loginTexts.say(LOGIN_OK, languageOf(env)));
       writeText(env.kv, KEY_USER_ID, DEMO_USER_ID);
       writeText(env.kv, KEY_USER_NAME, username);
       this.saveOldPassword(password);
@@ -131,14 +138,14 @@ export class LoginModel extends ScreenModel<LoginState> {
     // An object or a list here would be stored and greeted as "[object Object]".
     if (name === null || userId === null) {
       env.log.warn('login reply unreadable: PortalUserName or PortalUserIDPK is neither text nor a number');
-      env.messages.toast(LOGIN_UNREADABLE);
+      env.messages.toast(loginTexts.say(LOGIN_UNREADABLE, languageOf(env)));
       return;
     }
     if (!first || name === '') {
-      env.messages.toast(LOGIN_REFUSED);
+      env.messages.toast(loginTexts.say(LOGIN_REFUSED, languageOf(env)));
       return;
     }
-    env.messages.toast(LOGIN_OK);
+    env.messages.toast(loginTexts.say(LOGIN_OK, languageOf(env)));
     // started in this order; none is waited for
     runStatement(env.sql, SQL_LOGIN_UPDATE, [userId, name, ROW_ID]).catch((error: unknown) =>
       env.log.warn('table_user login update failed', String(error)),
@@ -147,6 +154,10 @@ export class LoginModel extends ScreenModel<LoginState> {
     writeText(env.kv, KEY_USER_NAME, name);
     this.saveOldPassword(password);
     this.signedIn();
+  }
+
+  openLanguage(): void {
+    this.env.nav.navigate('Language');
   }
 
   forgotPassword(): void {
@@ -173,6 +184,6 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   private fail(message: string): void {
     this.setState({ butlogin: false });
-    this.env.messages.toast(message);
+    this.env.messages.toast(loginTexts.say(message, languageOf(this.env)));
   }
 }

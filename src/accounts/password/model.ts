@@ -1,3 +1,5 @@
+import { languageOf } from '../../shell/language/catalogue';
+import { passwordTexts } from './texts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import type { ScreenEnv } from '../../shell/screen';
 import { ScreenModel } from '../../shell/screen';
@@ -22,13 +24,14 @@ export interface ChangePasswordState extends Colours {
 
 export type PasswordField = 'password' | 'newpassword' | 'conpassword';
 
+const en = passwordTexts.in('en');
 export const MSG = {
-  noOld: 'Kindly enter your old password',
-  noNew: 'Kindly enter your new password',
-  wrongOld: 'Invalid old password',
-  short: 'Password should be minimum of six characters',
-  mismatch: 'Password mismatched',
-  changed: 'The Password has been changed successfully',
+  noOld: en.noOld,
+  noNew: en.noNew,
+  wrongOld: en.wrongOld,
+  short: en.short,
+  mismatch: en.mismatch,
+  changed: en.changed,
 } as const;
 
 export const changePasswordBody = (userId: string, newPassword: string) =>
@@ -58,7 +61,12 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
   }
 
   override shown(): void {
-    startConnectivityWatch(this.env.network, (message) => this.env.messages.alert(message), this.env.log);
+    startConnectivityWatch(
+      this.env.network,
+      (message) => this.env.messages.alert(message),
+      this.env.log,
+      () => languageOf(this.env),
+    );
     void readInOrder([
       async () => this.setState({ UserID: (await readText(this.env.kv, KEY_USER_ID)) ?? '' }),
       async () => this.setState({ mainurl: (await readText(this.env.kv, KEY_URL)) ?? '' }),
@@ -88,7 +96,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     const { password, newpassword, conpassword } = this.state;
     const message = await this.firstFailure(password, newpassword, conpassword);
     if (message) {
-      this.env.messages.alert(message);
+      this.env.messages.alert(passwordTexts.say(message, languageOf(this.env)));
       return;
     }
     const reply = await this.env.service.call('changePassword', this.state.mainurl, {
@@ -97,7 +105,7 @@ export class ChangePasswordModel extends ScreenModel<ChangePasswordState> {
     // No answer, or one that does not parse: the user stays and may press again.
     if (!reply.ok) return;
     this.env.nav.navigate('Statichome');
-    this.env.messages.alert(MSG.changed);
+    this.env.messages.alert(passwordTexts.in(languageOf(this.env)).changed);
   }
 
   /** The header's back arrow. */

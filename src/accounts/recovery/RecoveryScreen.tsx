@@ -1,22 +1,28 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
 import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
-import { STEP_LABELS, type RecoveryField, type RecoveryModel } from './model';
+import { accountTexts } from '../texts';
+import type { RecoveryField, RecoveryModel } from './model';
+import { recoveryTexts } from './texts';
 import './recovery.css';
 
-const EMAIL: readonly FieldDecl<RecoveryField>[] = [EMAIL_FIELD];
-const OTP: readonly FieldDecl<RecoveryField>[] = [
-  { name: 'otp', label: 'Enter your OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
+type RecoveryTexts = ReturnType<typeof recoveryTexts.in>;
+
+const otp = (t: RecoveryTexts): readonly FieldDecl<RecoveryField>[] => [
+  { name: 'otp', label: t.otp, inputMode: 'numeric', autoComplete: 'one-time-code' },
 ];
-const NEW_PASSWORD: readonly FieldDecl<RecoveryField>[] = [
-  { name: 'newpass', label: 'Enter new password', masked: true, autoComplete: 'new-password' },
-  { name: 'conpass', label: 'Confirm new password', masked: true, autoComplete: 'new-password' },
+const newPassword = (t: RecoveryTexts): readonly FieldDecl<RecoveryField>[] => [
+  { name: 'newpass', label: t.newPassword, masked: true, autoComplete: 'new-password' },
+  { name: 'conpass', label: t.confirm, masked: true, autoComplete: 'new-password' },
 ];
 
 export function RecoveryScreen({ model }: { model: RecoveryModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(recoveryTexts);
+  const shared = useTexts(accountTexts);
   const step = (
     fields: readonly FieldDecl<RecoveryField>[],
     title: string,
@@ -35,16 +41,28 @@ export function RecoveryScreen({ model }: { model: RecoveryModel }) {
   );
   return (
     <main className="recovery-page">
-      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Forgot Password" />
-      <StepIndicator labels={STEP_LABELS} active={s.activeStep} accent={s.BGBtn} numberColour={s.BGBtnText} />
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title={t.title} />
+      <StepIndicator
+        labels={[t.stepEmail, t.stepOtp, t.stepReset]}
+        active={s.activeStep}
+        accent={s.BGBtn}
+        numberColour={s.BGBtnText}
+      />
       <div className="account-step">
-        {s.activeStep === 0 ? step(EMAIL, 'Verify', () => void model.verifyEmail(), s.step1next) : null}
-        {s.activeStep === 1 ? step(OTP, 'Verify OTP', () => void model.verifyOtp(), s.step2next) : null}
+        {s.activeStep === 0
+          ? step(
+              [{ ...EMAIL_FIELD, label: shared.email }],
+              t.verify,
+              () => void model.verifyEmail(),
+              s.step1next,
+            )
+          : null}
+        {s.activeStep === 1 ? step(otp(t), t.verifyOtp, () => void model.verifyOtp(), s.step2next) : null}
         {s.activeStep === 2
-          ? step(NEW_PASSWORD, 'Reset password', () => void model.resetPassword(), s.step3next)
+          ? step(newPassword(t), t.reset, () => void model.resetPassword(), s.step3next)
           : null}
       </div>
-      <LoginLink lead="Remember password ? Click here to" colour={s.BGBtn} onPress={() => model.toLogin()} />
+      <LoginLink lead={t.remember} colour={s.BGBtn} onPress={() => model.toLogin()} />
     </main>
   );
 }

@@ -1,3 +1,5 @@
+import { languageOf } from '../../shell/language/catalogue';
+import { recoveryTexts } from './texts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import type { ScreenEnv } from '../../shell/screen';
 import { ScreenModel } from '../../shell/screen';
@@ -23,24 +25,23 @@ export interface RecoveryState extends Colours {
 
 export type RecoveryField = 'email' | 'otp' | 'newpass' | 'conpass';
 
-export const STEP_LABELS = ['Verify Email', 'Verify OTP', 'Reset password'] as const;
-
 /** The service's two refusals; any other answer is a success. */
 export const INVALID_CODE = 'Invalid Security Code';
 export const TIME_EXPIRED = 'Time expired';
 
+const en = recoveryTexts.in('en');
 export const MSG = {
-  codeMailed: 'The OTP has been send to your email. It will expire in next 10 minutes',
-  invalidEmail: 'Invalid email id',
-  invalidOtp: 'Please enter a valid OTP',
-  expired: 'The Time has been expired. Please regenerate the OTP',
-  enterNew: ' Please Enter the new password',
-  noNew: 'Kindly enter your new password',
-  noConfirm: 'Kindly enter your Confirm password',
-  short: 'Password should be minimum of six characters',
-  mismatch: 'Password mismatched',
-  notReset: 'The password is not Reset',
-  reset: 'The password has been Reset successfully',
+  codeMailed: en.codeMailed,
+  invalidEmail: en.invalidEmail,
+  invalidOtp: en.invalidOtp,
+  expired: en.expired,
+  enterNew: en.enterNew,
+  noNew: en.noNew,
+  noConfirm: en.noConfirm,
+  short: en.short,
+  mismatch: en.mismatch,
+  notReset: en.notReset,
+  reset: en.resetDone,
 } as const;
 
 /** The checks of "Reset password", in the order they run. */
@@ -100,11 +101,11 @@ export class RecoveryModel extends ScreenModel<RecoveryState> {
     // No answer: nothing to say, but the button is usable again.
     if (!reply.ok) return this.setState({ step1next: false });
     if (reply.value === '1') {
-      this.env.messages.alert(MSG.codeMailed);
+      this.env.messages.alert(recoveryTexts.say(MSG.codeMailed, languageOf(this.env)));
       this.setState({ errors: false, activeStep: 1 });
     } else {
       this.setState({ errors: true, step1next: false });
-      this.env.messages.alert(MSG.invalidEmail);
+      this.env.messages.alert(recoveryTexts.say(MSG.invalidEmail, languageOf(this.env)));
     }
   }
 
@@ -114,7 +115,7 @@ export class RecoveryModel extends ScreenModel<RecoveryState> {
     this.setState({ errors: true, step2next: true });
     if (this.state.otp === '') {
       this.setState({ step2next: false });
-      this.env.messages.alert(MSG.invalidOtp);
+      this.env.messages.alert(recoveryTexts.say(MSG.invalidOtp, languageOf(this.env)));
       return;
     }
     const reply = await this.env.service.call('forgotChangePassword', this.state.mainurl, {
@@ -123,10 +124,12 @@ export class RecoveryModel extends ScreenModel<RecoveryState> {
     if (!reply.ok) return this.setState({ step2next: false });
     if (reply.value === INVALID_CODE || reply.value === TIME_EXPIRED) {
       this.setState({ errors: true, step2next: false });
-      this.env.messages.alert(reply.value === INVALID_CODE ? MSG.invalidOtp : MSG.expired);
+      this.env.messages.alert(
+        recoveryTexts.say(reply.value === INVALID_CODE ? MSG.invalidOtp : MSG.expired, languageOf(this.env)),
+      );
       return;
     }
-    this.env.messages.alert(MSG.enterNew);
+    this.env.messages.alert(recoveryTexts.say(MSG.enterNew, languageOf(this.env)));
     this.setState({ errors: false, activeStep: 2 });
   }
 
@@ -137,7 +140,7 @@ export class RecoveryModel extends ScreenModel<RecoveryState> {
     const failed = RESET_CHECKS.find((c) => c.fails(this.state));
     if (failed) {
       this.setState({ step3next: false });
-      this.env.messages.alert(failed.message);
+      this.env.messages.alert(recoveryTexts.say(failed.message, languageOf(this.env)));
       return;
     }
     const reply = await this.env.service.call('forgotChangePassword', this.state.mainurl, {
@@ -146,10 +149,11 @@ export class RecoveryModel extends ScreenModel<RecoveryState> {
     if (!reply.ok) return this.setState({ step3next: false });
     const refused = reply.value === INVALID_CODE || reply.value === TIME_EXPIRED;
     this.env.timers.setTimeout(() => {
+      const t = recoveryTexts.in(languageOf(this.env));
       this.env.messages.titledAlert(
-        'Alert',
-        refused ? MSG.notReset : MSG.reset,
-        [{ text: 'OK', onPress: () => this.env.nav.navigate('staticlogin') }],
+        t.alert,
+        refused ? t.notReset : t.resetDone,
+        [{ text: t.ok, onPress: () => this.env.nav.navigate('staticlogin') }],
         { cancelable: false },
       );
     }, FINAL_DIALOG_DELAY_MS);

@@ -1,5 +1,7 @@
 import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
+import { useTexts } from '../../shell/language/useTexts';
+import { accountTexts } from '../texts';
 import type { Row } from './model';
 
 /**
@@ -22,10 +24,11 @@ export function PickerSheet({
   onClose: () => void;
 }) {
   const dialog = useDockedDialog(open, onClose);
+  const t = useTexts(accountTexts);
   return (
     <dialog {...dialog} className="docked-sheet picker-sheet" aria-label={title}>
       <div className="picker-head">
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t.close} onClick={onClose}>
           <Icon name="close" size={22} colour="#424242" />
         </button>
       </div>
@@ -33,7 +36,7 @@ export function PickerSheet({
         {rows.map((row, i) => (
           <li key={i}>
             <button type="button" className="sheet-row picker-row" onClick={() => onChoose(row)}>
-              {nameOf(row)}
+              <bdi>{nameOf(row)}</bdi>
             </button>
           </li>
         ))}

@@ -1,19 +1,15 @@
 import { useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { FieldBlock, type FieldDecl } from '../../shell/theme/FieldBlock';
 import { EMAIL_FIELD, LoginLink, StepButton } from '../Steps';
 import { Icon } from '../../shell/theme/Icon';
 import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
+import { accountTexts } from '../texts';
 import { PickerSheet } from './PickerSheet';
-import {
-  STEP_LABELS,
-  type Picker,
-  type Row,
-  type SignupModel,
-  type SignupState,
-  type TextField,
-} from './model';
+import { signupTexts } from './texts';
+import { type Picker, type Row, type SignupModel, type SignupState, type TextField } from './model';
 import './signup.css';
 
 const nameOf = (member: string) => (row: Row) => {
@@ -21,51 +17,62 @@ const nameOf = (member: string) => (row: Row) => {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
-const EMAIL: readonly FieldDecl<'email'>[] = [EMAIL_FIELD];
-const CODE: readonly FieldDecl<TextField>[] = [
-  { name: 'code', label: 'Enter OTP', inputMode: 'numeric', autoComplete: 'one-time-code' },
-];
+type SignupTexts = ReturnType<typeof signupTexts.in>;
+
+const CODE: FieldDecl<TextField> = {
+  name: 'code',
+  label: '',
+  inputMode: 'numeric',
+  autoComplete: 'one-time-code',
+};
 
 export function SignupScreen({ model }: { model: SignupModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const page = useRef<HTMLElement>(null);
+  const t = useTexts(signupTexts);
+  const shared = useTexts(accountTexts);
   const button = (title: string, onPress: () => void, disabled: boolean) => (
     <StepButton title={title} onPress={onPress} disabled={disabled} colours={s} />
   );
 
   return (
     <main className="signup-page" ref={page} onScroll={(e) => model.scrolled(e.currentTarget.scrollTop)}>
-      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Sign Up" />
-      <StepIndicator labels={STEP_LABELS} active={s.activeStep} accent={s.BGBtn} numberColour={s.BGBtnText} />
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title={t.title} />
+      <StepIndicator
+        labels={[t.stepEmail, t.stepOtp, t.stepRegistration]}
+        active={s.activeStep}
+        accent={s.BGBtn}
+        numberColour={s.BGBtnText}
+      />
       <div className="account-step">
         {s.activeStep === 0 ? (
           <>
             <FieldBlock
-              fields={EMAIL}
+              fields={[{ ...EMAIL_FIELD, label: shared.email }]}
               values={s}
               onChange={(_, text) => model.emailChanged(text)}
               colour={s.BGMain}
             />
-            {button('Get code', () => model.getCode(), s.step1next)}
+            {button(t.getCode, () => model.getCode(), s.step1next)}
           </>
         ) : null}
         {s.activeStep === 1 ? (
           <>
             <FieldBlock
-              fields={CODE}
+              fields={[{ ...CODE, label: t.otp }]}
               values={s}
               onChange={(name, text) => model.setField(name, text)}
               colour={s.BGMain}
             />
-            {button('Verify OTP', () => model.verifyOtp(), s.step2next)}
+            {button(t.verify, () => model.verifyOtp(), s.step2next)}
           </>
         ) : null}
-        {s.activeStep === 2 ? <Registration s={s} model={model} page={page} button={button} /> : null}
+        {s.activeStep === 2 ? <Registration s={s} t={t} model={model} page={page} button={button} /> : null}
       </div>
-      <LoginLink lead="Already signed in? Click here to" colour={s.BGBtn} onPress={() => model.toLogin()} />
+      <LoginLink lead={t.already} colour={s.BGBtn} onPress={() => model.toLogin()} />
       <PickerSheet
         open={s.searchlocationtype}
-        title="Location"
+        title={t.location}
         rows={s.locationTypePickedArray}
         nameOf={nameOf('LocalityName')}
         onChoose={(row) => model.chooseLocality(row)}
@@ -73,7 +80,7 @@ export function SignupScreen({ model }: { model: SignupModel }) {
       />
       <PickerSheet
         open={s.searchbuildingtype}
-        title="Building"
+        title={t.building}
         rows={s.BuildTypePickedArray}
         nameOf={nameOf('BuildingName')}
         onChoose={(row) => model.chooseBuilding(row)}
@@ -81,7 +88,7 @@ export function SignupScreen({ model }: { model: SignupModel }) {
       />
       <PickerSheet
         open={s.searchfloortype}
-        title="Floor"
+        title={t.floor}
         rows={s.floorTypePickedArray}
         nameOf={nameOf('FloorName')}
         onChoose={(row) => model.chooseFloor(row)}
@@ -89,7 +96,7 @@ export function SignupScreen({ model }: { model: SignupModel }) {
       />
       <PickerSheet
         open={s.searchspottype}
-        title="spot"
+        title={t.spot}
         rows={s.spotTypePickedArray}
         nameOf={nameOf('SpotName')}
         onChoose={(row) => model.chooseSpot(row)}
@@ -99,29 +106,31 @@ export function SignupScreen({ model }: { model: SignupModel }) {
   );
 }
 
-const ABOUT_YOU: readonly FieldDecl<TextField>[] = [
-  { name: 'mainname', label: 'Name', autoComplete: 'name' },
-  { name: 'number', label: 'Contact Number', type: 'tel', autoComplete: 'tel' },
-  { name: 'address', label: 'Address', autoComplete: 'street-address' },
+const aboutYou = (t: SignupTexts): readonly FieldDecl<TextField>[] => [
+  { name: 'mainname', label: t.name, autoComplete: 'name' },
+  { name: 'number', label: t.number, type: 'tel', autoComplete: 'tel' },
+  { name: 'address', label: t.address, autoComplete: 'street-address' },
 ];
-const USER_NAME: FieldDecl<TextField> = {
+const userName = (t: SignupTexts): FieldDecl<TextField> => ({
   name: 'name',
-  label: 'User Name',
+  label: t.userName,
   autoComplete: 'username',
   autoCapitalize: 'none',
-};
-const PASSWORDS: readonly FieldDecl<TextField>[] = [
-  { name: 'password', label: 'Password', masked: true, autoComplete: 'new-password' },
-  { name: 'conformpassword', label: 'Confirm Password', masked: true, autoComplete: 'new-password' },
+});
+const passwords = (t: SignupTexts): readonly FieldDecl<TextField>[] => [
+  { name: 'password', label: t.password, masked: true, autoComplete: 'new-password' },
+  { name: 'conformpassword', label: t.confirm, masked: true, autoComplete: 'new-password' },
 ];
 
 function Registration({
   s,
+  t,
   model,
   page,
   button,
 }: {
   s: SignupState;
+  t: SignupTexts;
   model: SignupModel;
   page: RefObject<HTMLElement | null>;
   button: (title: string, onPress: () => void, disabled: boolean) => ReactNode;
@@ -133,29 +142,33 @@ function Registration({
           {label}
         </span>
         <span className="visually-hidden">: </span>
-        <span className="signup-place-value">{value}</span>
+        <bdi className="signup-place-value">{value}</bdi>
       </button>
       {clear ? (
-        <button type="button" className="icon-button" aria-label="Clear location" onClick={clear}>
+        <button type="button" className="icon-button" aria-label={t.clearLocation} onClick={clear}>
           <Icon name="times-circle" size={18} colour="#757575" />
         </button>
       ) : null}
     </div>
   );
-  const scrollDown = <ScrollDownButton page={page} label="Scroll down" colour={s.BGIcn} />;
+  const scrollDown = <ScrollDownButton page={page} label={t.scrollDown} colour={s.BGIcn} />;
   return (
     <>
       <FieldBlock
-        fields={[...ABOUT_YOU, { ...USER_NAME, aside: s.Actionbuttonshow ? scrollDown : null }, ...PASSWORDS]}
+        fields={[
+          ...aboutYou(t),
+          { ...userName(t), aside: s.Actionbuttonshow ? scrollDown : null },
+          ...passwords(t),
+        ]}
         values={s}
         onChange={(name, text) => model.setField(name, text)}
         colour={s.BGMain}
       />
-      {place('searchlocationtype', 'Location', s.locationTypePickedValue, () => model.clearLocation())}
-      {place('searchbuildingtype', 'Building', s.BuildTypePickedValue)}
-      {place('searchfloortype', 'Floor', s.floorTypePickedValue)}
-      {place('searchspottype', 'spot', s.spotTypePickedValue)}
-      {button('Sign Up', () => void model.signUp(), s.nextdisable)}
+      {place('searchlocationtype', t.location, s.locationTypePickedValue, () => model.clearLocation())}
+      {place('searchbuildingtype', t.building, s.BuildTypePickedValue)}
+      {place('searchfloortype', t.floor, s.floorTypePickedValue)}
+      {place('searchspottype', t.spot, s.spotTypePickedValue)}
+      {button(t.signUp, () => void model.signUp(), s.nextdisable)}
     </>
   );
 }

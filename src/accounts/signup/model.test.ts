@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import { createTestApp, settle, type TestApp } from '../../shell/testing';
 import type { SignupModel } from './model';
+import { signupTexts } from './texts';
 
 const BASE = 'https://svc.test/tenants/demo/';
 const COLOURS = JSON.stringify({
@@ -320,6 +321,24 @@ describe('sign-up, step 3: the registration', () => {
     ]);
     expect(app.routes()).toEqual(['staticlogin']);
     expect(JSON.stringify(app.logs)).not.toContain('secret1');
+  });
+
+  it('sends the same bytes in Arabic as in English, and says its messages in Arabic', async () => {
+    const run = async (lang: 'en' | 'ab') => {
+      const { app, model } = await filled({ ...good, mainname: 'رافي مينون', address: 'برج 2، شقة 904' });
+      app.env.language.choose(lang);
+      model.emailChanged('ravi@demo.com');
+      void model.signUp();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      const sent = app.platform.http.requests.map((r) => [r.url, String(r.body ?? '')]);
+      return { sent, alerts: alerts(app) };
+    };
+    const english = await run('en');
+    const arabic = await run('ab');
+    expect(english.sent.some(([url]) => url.includes(REGISTER))).toBe(true);
+    expect(arabic.sent).toEqual(english.sent);
+    expect(arabic.alerts).toEqual([signupTexts.in('ar').registered]);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { languageOf } from '../../shell/language/catalogue';
+import { signupTexts } from './texts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import type { ScreenEnv } from '../../shell/screen';
 import { ScreenModel } from '../../shell/screen';
@@ -55,21 +57,19 @@ export interface SignupState extends Colours {
 
 export type TextField = 'code' | 'mainname' | 'number' | 'address' | 'name' | 'password' | 'conformpassword';
 
-export const STEP_LABELS = ['Email', 'Verify OTP', 'Registration'] as const;
-
+const en = signupTexts.in('en');
 export const MSG = {
-  invalidEmail: 'Please enter valid email id',
-  emailTaken: 'Email id already exists',
-  codeSent: 'Verification code is sent to your mail. Please enter it.',
-  wrongOtp: 'Please enter the correct otp',
-  nameTaken: 'The user name already exists',
-  noName: 'Please enter the Name',
-  shortPassword: 'Password should be minimum of six characters',
-  passwordsDiffer: 'The passwords are not same',
-  noUserName: 'Please enter your UserName',
-  shortNumber: 'Contact number should be minimum of six characters',
-  registered:
-    'Thanks you for Registering, your account will be activated by the admin after verfication. Once activated, you will recieve a confirmation email message',
+  invalidEmail: en.invalidEmail,
+  emailTaken: en.emailTaken,
+  codeSent: en.codeSent,
+  wrongOtp: en.wrongOtp,
+  nameTaken: en.nameTaken,
+  noName: en.noName,
+  shortPassword: en.shortPassword,
+  passwordsDiffer: en.passwordsDiffer,
+  noUserName: en.noUserName,
+  shortNumber: en.shortNumber,
+  registered: en.registered,
 } as const;
 
 /** The checks of "Sign Up", in the order they run; the first that fails is shown. */
@@ -258,7 +258,7 @@ export class SignupModel extends ScreenModel<SignupState> {
     if (!emailstu) return this.refuse({ step1next: false }, MSG.emailTaken);
     const otp = drawCode();
     this.setState({ errors: false, otp });
-    this.env.messages.alert(MSG.codeSent);
+    this.env.messages.alert(signupTexts.say(MSG.codeSent, languageOf(this.env)));
     void this.env.service.call('sendMail', this.state.mainurl, { suffix: enc(email) + '&Code=' + enc(otp) });
     this.setState({ activeStep: 1 });
   }
@@ -289,7 +289,7 @@ export class SignupModel extends ScreenModel<SignupState> {
     const failed = SIGNUP_CHECKS.find((c) => c.fails(this.state));
     if (failed) {
       this.setState({ nextdisable: false });
-      this.env.messages.alert(failed.message);
+      this.env.messages.alert(signupTexts.say(failed.message, languageOf(this.env)));
       return;
     }
 
@@ -301,7 +301,7 @@ export class SignupModel extends ScreenModel<SignupState> {
       this.setState({ nextdisable: false });
       return;
     }
-    this.env.messages.alert(MSG.registered);
+    this.env.messages.alert(signupTexts.say(MSG.registered, languageOf(this.env)));
     this.env.nav.navigate('staticlogin');
   }
 
@@ -444,6 +444,6 @@ export class SignupModel extends ScreenModel<SignupState> {
   /** A failed step check: the indicator stays, the button is usable again. */
   private refuse(patch: Partial<SignupState>, message: string): void {
     this.setState({ ...patch, errors: true });
-    this.env.messages.alert(message);
+    this.env.messages.alert(signupTexts.say(message, languageOf(this.env)));
   }
 }

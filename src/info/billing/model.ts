@@ -1,17 +1,19 @@
+import { infoTexts } from '../texts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import type { ScreenEnv } from '../../shell/screen';
 import { RecordListModel } from '../recordList';
 
-export const PAY_NOW_MESSAGE = 'No active payment gateway connected now';
+const en = infoTexts.in('en');
+export const PAY_NOW_MESSAGE = en.payNowMessage;
 
 /** The card's label lines and the member each shows; the invoice number is the work order number. */
 export const BILLING_LINES: readonly (readonly [label: string, member: string])[] = [
-  ['Work order no', 'ComplaintNo'],
-  ['Work order date', 'ComplainedDate'],
-  ['Work description', 'ComplaintNatureName'],
-  ['Invoice no', 'ComplaintNo'],
-  ['Invoice amount', 'TotalAmount'],
-  ['Status', 'Stat'],
+  [en.workOrderNo, 'ComplaintNo'],
+  [en.workOrderDate, 'ComplainedDate'],
+  [en.workDescription, 'ComplaintNatureName'],
+  [en.invoiceNo, 'ComplaintNo'],
+  [en.invoiceAmount, 'TotalAmount'],
+  [en.status, 'Stat'],
 ];
 export const BILLING_BADGE = 'ComplaintNo';
 

@@ -1,7 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { Icon } from '../../shell/theme/Icon';
 import type { FaqModel } from './model';
+import { faqTexts } from './texts';
 import './faq.css';
 
 interface Page {
@@ -17,55 +19,20 @@ interface Section {
   steps?: ReactNode[];
 }
 
-const SECTIONS: readonly Section[] = [
+type FaqTexts = ReturnType<typeof faqTexts.in>;
+
+const sections = (t: FaqTexts): readonly Section[] => [
   {
-    question: '1. How do I submit a complaint with the Lumora app?',
-    opening: [
-      'Open the Lumora app on your phone.',
-      'Press the button that carries the app’s name, just under the clock.',
-      'Press the “Submit” tile at the top of the home screen.',
-    ],
+    question: t.q1,
+    opening: [t.q1Open, t.q1Key, t.q1Tile],
     pages: [
-      {
-        heading: 'Page 1: Complaint',
-        steps: [
-          'Choose the complaint type from its drop-down list.',
-          'Choose the nature of the complaint from its drop-down list. Only severe complaints are marked as emergencies, following the rules the application sets.',
-          'Write a brief note about the problem in the complaint description box.',
-        ],
-      },
-      {
-        heading: 'Page 2: Details',
-        steps: [
-          'Attach a picture of the issue if you can.',
-          'Record a voice note or a short video describing the complaint.',
-          'Choose the preferred date and time for the technician’s visit.',
-          'Add anything else the team should know under “Additional information”.',
-        ],
-      },
-      {
-        heading: 'Page 3: Signature',
-        steps: ['Add your signature in the signature box.', 'Press the submit button.'],
-      },
+      { heading: t.page1, steps: [t.page1Type, t.page1Nature, t.page1Note] },
+      { heading: t.page2, steps: [t.page2Picture, t.page2Record, t.page2Time, t.page2More] },
+      { heading: t.page3, steps: [t.page3Sign, t.page3Submit] },
     ],
   },
-  {
-    question: '2. How can I track my submitted complaints with the Lumora app?',
-    steps: [
-      'Open the app.',
-      'Press the Track button.',
-      'Choose the completed complaint you would like to give feedback on.',
-    ],
-  },
-  {
-    question: '3. Can I give feedback on any completed complaint?',
-    steps: [
-      'Open the app.',
-      'Press the feedback tab.',
-      'Choose the most recent days from the day tabs above; they list the complaints of the previous week or month.',
-      'Give a star rating and submit your feedback.',
-    ],
-  },
+  { question: t.q2, steps: [t.openApp, t.q2Track, t.q2Choose] },
+  { question: t.q3, steps: [t.openApp, t.q3Tab, t.q3Days, t.q3Rate] },
 ];
 
 function Steps({ steps }: { steps: ReactNode[] }) {
@@ -85,12 +52,13 @@ function Steps({ steps }: { steps: ReactNode[] }) {
 
 export function FaqScreen({ model }: { model: FaqModel }) {
   const { BGMain, BGSub } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(faqTexts);
   return (
     <main className="faq">
-      <CurvedHeader back={BGSub} front={BGMain} title="FAQ" onBack={() => model.back()} />
+      <CurvedHeader back={BGSub} front={BGMain} title={t.title} onBack={() => model.back()} />
       <div className="faq-column">
-        {SECTIONS.map((section) => (
-          <details key={section.question} className="faq-section">
+        {sections(t).map((section, i) => (
+          <details key={i} className="faq-section">
             <summary className="faq-question">
               <span>{section.question}</span>
               <span className="faq-arrow">

@@ -1,14 +1,18 @@
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { infoTexts } from '../texts';
 import { RecordList } from '../RecordList';
 import { LEASE_BADGE, LEASE_LINES, type LeaseModel } from './model';
 
 export function LeaseScreen({ model }: { model: LeaseModel }) {
+  const t = useTexts(infoTexts);
+  const lang = useLanguage();
   return (
     <RecordList
       model={model}
-      title="Agreement Info"
+      title={t.leaseTitle}
       badge={LEASE_BADGE}
-      lines={LEASE_LINES}
-      buttonText="more Info"
+      lines={LEASE_LINES.map(([label, member]) => [infoTexts.say(label, lang), member] as const)}
+      buttonText={t.moreInfo}
     />
   );
 }

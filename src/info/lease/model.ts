@@ -1,16 +1,18 @@
+import { infoTexts } from '../texts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import type { ScreenEnv } from '../../shell/screen';
 import { RecordListModel } from '../recordList';
 
-export const MORE_INFO_MESSAGE = 'Not connected to leasing module for demo';
+const en = infoTexts.in('en');
+export const MORE_INFO_MESSAGE = en.moreInfoMessage;
 
 /** The card's label lines and the member each shows; the badge repeats the agreement code. */
 export const LEASE_LINES: readonly (readonly [label: string, member: string])[] = [
-  ['For lease Agreement', 'AccomodationName'],
-  ['Lease agreement code', 'DocumentNo'],
-  ['Start date', 'StartDate'],
-  ['End date', 'EndDate'],
-  ['Value', 'RentAmount'],
+  [en.forLease, 'AccomodationName'],
+  [en.leaseCode, 'DocumentNo'],
+  [en.startDate, 'StartDate'],
+  [en.endDate, 'EndDate'],
+  [en.value, 'RentAmount'],
 ];
 export const LEASE_BADGE = 'DocumentNo';
 

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { useTexts } from '../language/useTexts';
+import { useLanguage, useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { Icon, type GlyphName } from '../theme/Icon';
 import { contactText, TILES, type HomeModel, type HomeState } from './model';
@@ -21,6 +21,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { BGMain, BGSub, BGIcn, Name } = state;
   const t = useTexts(homeTexts);
+  const lang = useLanguage();
   const shell = useTexts(shellTexts);
   return (
     <main className="home">
@@ -43,9 +44,17 @@ export function HomeScreen({ model }: { model: HomeModel }) {
         <h1 className="visually-hidden">{t.heading}</h1>
         <div className="home-greeting">
           <p>{t.welcome}</p>
-          <p dir="auto" className="home-name">
-            {Name}
-          </p>
+          {/* in English the name sets its own direction, as it always has; in Arabic it is isolated
+              in the page's right-to-left line, so it lines up with the greeting */}
+          {lang === 'ar' ? (
+            <p className="home-name">
+              <bdi>{Name}</bdi>
+            </p>
+          ) : (
+            <p dir="auto" className="home-name">
+              {Name}
+            </p>
+          )}
         </div>
         <img className="home-logo" src="icon/logo-light.png" alt={shell.product} />
       </div>

@@ -120,6 +120,24 @@ describe('staticedetail', () => {
     expect(clockText(Date.now())).toBe(' 03:07:17 pm');
   });
 
+  it('a language chosen elsewhere shows at once in the clock, the date and the exit toast; a left screen no longer listens', async () => {
+    const { app } = await signedIn();
+    app.navigator.navigate('staticedetail');
+    const model = landing(app);
+    await vi.advanceTimersByTimeAsync(1000);
+    app.env.language.choose('ab');
+    // not at the next second: now
+    expect(model.state.time).toBe(' 03:07:10 م');
+    expect(model.dateandtime()).toBe('السبت، 14 مارس 2026');
+    model.handleBackButton();
+    expect(app.toast()).toBe('اضغط رجوع مرة أخرى للخروج من تطبيق لومورا');
+
+    model.dispose();
+    const before = model.state.time;
+    app.env.language.choose('en');
+    expect(model.state.time).toBe(before);
+  });
+
   it('back: a warning first, closing on a second press within 9 s, a warning again after 10 s', async () => {
     const app = await startedSignedIn();
     // covered screens answer the same way

@@ -26,6 +26,8 @@ describe('catalogue', () => {
     expect(texts.in('ar')).toBe(texts.in('ar'));
     expect(Object.isFrozen(texts.in('en'))).toBe(true);
     expect(fill(texts.in('en').hello, { name: 'Amira', count: 2 })).toBe('Hello Amira, 2 new');
+    expect(texts.say('Hello {name}, {count} new', 'ar')).toBe('مرحبا {name}');
+    expect(texts.say('Invalid Username', 'ar')).toBe('Invalid Username');
     // a value that looks like a placeholder is not filled again; unknown ones stay
     expect(fill('{a} {b} {c}', { a: '{b}', b: '$&' })).toBe('{b} $& {c}');
   });
@@ -36,33 +38,6 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
-  'accounts/Steps.tsx',
-  'accounts/login/LoginScreen.tsx',
-  'accounts/password/ChangePasswordScreen.tsx',
-  'accounts/recovery/RecoveryScreen.tsx',
-  'accounts/signup/PickerSheet.tsx',
-  'accounts/signup/SignupScreen.tsx',
-  'info/about/AboutScreen.tsx',
-  'info/billing/BillingScreen.tsx',
-  'info/faq/FaqScreen.tsx',
-  'info/lease/LeaseScreen.tsx',
-  'media/MediaViews.tsx',
-  'media/upload/UploadScreen.tsx',
-  'media/video/VideoScreen.tsx',
-  'media/voice/VoiceButton.tsx',
-  'media/voice/VoiceScreen.tsx',
-  'requests/RecommendationSheet.tsx',
-  'requests/submit/AttachmentRows.tsx',
-  'requests/submit/SignatureCard.tsx',
-  'requests/submit/SubmitScreen.tsx',
-  'requests/suggestions/NatureSuggestionScreen.tsx',
-  'requests/suggestions/SuggestionFrame.tsx',
-  'requests/suggestions/SuggestionScreen.tsx',
-  'tracking/dashboard/DashboardScreen.tsx',
-  'tracking/detail/TrackViewScreen.tsx',
-  'tracking/feedback/FeedbackListScreen.tsx',
-  'tracking/list/TrackScreen.tsx',
-  'tracking/rate/FeedbackSubmitScreen.tsx',
 ]);
 
 // the browser's own, and the props through which our components show words
@@ -93,22 +68,50 @@ export function literalsIn(source: string, file = 'view.tsx'): string[] {
   const found: string[] = [];
   const literal = (node: ts.Node) =>
     ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : null;
-  // inside a child expression or a shown attribute: every string literal with words counts
-  const collect = (node: ts.Node): void => {
-    const text = literal(node);
-    if (text !== null && hasWords(text)) found.push(text);
-    if (
-      ts.isTemplateExpression(node) &&
-      hasWords(node.head.text + node.templateSpans.map((s) => s.literal.text).join(''))
-    )
-      found.push(node.getText());
-    if (ts.isJsxAttribute(node)) return visit(node);
+  // only the JSX further in (a callback's rows, say), not the literals around it
+  const findJsx = (node: ts.Node): void => {
     if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
       return visit(node);
+    if (ts.isPropertyAssignment(node)) return visit(node);
+    node.forEachChild(findJsx);
+  };
+  // inside a child expression or a shown attribute: every string literal with words that can be shown
+  const collect = (node: ts.Node): void => {
+    const text = literal(node);
+    if (text !== null) {
+      if (hasWords(text)) found.push(text);
+      return;
+    }
+    if (ts.isTemplateExpression(node)) {
+      if (hasWords(node.head.text + node.templateSpans.map((s) => s.literal.text).join('')))
+        found.push(node.getText());
+      return node.templateSpans.forEach((span) => findJsx(span.expression));
+    }
+    if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node))
+      return visit(node);
+    if (ts.isParenthesizedExpression(node)) return collect(node.expression);
+    if (ts.isJsxExpression(node)) return node.expression && collect(node.expression);
+    if (ts.isConditionalExpression(node)) {
+      findJsx(node.condition);
+      collect(node.whenTrue);
+      return collect(node.whenFalse);
+    }
+    if (ts.isBinaryExpression(node)) {
+      const kind = node.operatorToken.kind;
+      const yields = [
+        ts.SyntaxKind.AmpersandAmpersandToken,
+        ts.SyntaxKind.BarBarToken,
+        ts.SyntaxKind.QuestionQuestionToken,
+        ts.SyntaxKind.PlusToken,
+      ].includes(kind);
+      // `a && 'words'` shows its right side; a comparison (`state === 'completed'`) shows nothing
+      if (!yields) return findJsx(node);
+      if (kind !== ts.SyntaxKind.AmpersandAmpersandToken) collect(node.left);
+      else findJsx(node.left);
+      return collect(node.right);
+    }
     // a call's own arguments (a key, a class name, a format) are not shown as they stand
-    if (ts.isCallExpression(node)) return;
-    if (ts.isElementAccessExpression(node)) return collect(node.expression);
-    node.forEachChild(collect);
+    findJsx(node);
   };
   const visit = (node: ts.Node): void => {
     if (ts.isJsxText(node)) {
@@ -118,6 +121,12 @@ export function literalsIn(source: string, file = 'view.tsx'): string[] {
     if (ts.isJsxAttribute(node)) {
       if (SHOWN_ATTRIBUTES.has(node.name.getText()) && node.initializer) collect(node.initializer);
       return;
+    }
+    // a view's declarations of what it shows: `{ name: 'code', label: 'Enter OTP' }`
+    if (ts.isPropertyAssignment(node) && SHOWN_ATTRIBUTES.has(node.name.getText())) {
+      const text = literal(node.initializer);
+      if (text !== null && hasWords(text)) found.push(text);
+      return node.initializer.forEachChild(visit);
     }
     if (
       ts.isJsxExpression(node) &&
@@ -142,11 +151,23 @@ describe('views', () => {
           <input placeholder={t.hint} title={on ? t.a : 'Fallback'} type="text" />
           <img alt="" src="icon/logo.png" />
           <Field label="Enter your Entity  " colour="#2E7D32" text="#FFFFFF" />
-          {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name}</li>)}
+          {list.map((x) => <li key={x.id} className={cx('row', on && 'on')}>{x.name} <i>(done)</i></li>)}
+          {state === 'completed' ? <span> (done)</span> : null}
+          {rows({ name: 'code', label: 'Enter OTP', colour: '#fff' })}
           {\`Req No : \${no}\`}
         </main>
       );`);
-    expect(found).toEqual(['Menu', 'Hello', 'Open', 'Fallback', 'Enter your Entity  ', '`Req No : ${no}`']);
+    expect(found).toEqual([
+      'Menu',
+      'Hello',
+      'Open',
+      'Fallback',
+      'Enter your Entity  ',
+      '(done)',
+      '(done)',
+      'Enter OTP',
+      '`Req No : ${no}`',
+    ]);
   });
 
   it('take their words from a catalogue', () => {

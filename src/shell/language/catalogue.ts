@@ -18,6 +18,11 @@ export interface Texts<K extends string> {
   in(lang: Lang): Readonly<Record<K, string>>;
   /** The entries as declared. */
   readonly entries: Readonly<Record<K, Entry>>;
+  /**
+   * A message carried as its English text, in `lang`: for models that pass their messages on as
+   * text. A text of no entry here (the service's own, say) comes back as it is.
+   */
+  say(english: string, lang: Lang): string;
 }
 
 const registry: Texts<string>[] = [];
@@ -30,6 +35,7 @@ export function allTexts(): readonly Texts<string>[] {
 export function defineTexts<K extends string>(entries: Record<K, Entry>): Texts<K> {
   const frozen = Object.freeze({ ...entries });
   const byLang = new Map<Lang, Readonly<Record<K, string>>>();
+  let byEnglish: Map<string, Entry> | undefined;
   const texts: Texts<K> = {
     entries: frozen,
     in(lang) {
@@ -41,6 +47,10 @@ export function defineTexts<K extends string>(entries: Record<K, Entry>): Texts<
         byLang.set(lang, table);
       }
       return table;
+    },
+    say(english, lang) {
+      byEnglish ??= new Map(Object.values<Entry>(frozen).map((entry) => [entry.en, entry]));
+      return byEnglish.get(english)?.[lang] ?? english;
     },
   };
   registry.push(texts);

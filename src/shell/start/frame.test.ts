@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { KEY_COLOURS, KEY_URL } from '../store/keys';
-import { chooseFrame, keyboardResizesContent } from './frame';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { keyTexts } from '../binding/texts';
+import { splashTexts } from '../splash/texts';
+import { shellTexts } from '../texts';
+import { chooseFrame, chooseLanguage, keyboardResizesContent } from './frame';
 
 const record = (row: unknown) => JSON.stringify({ PortalMasterDetails: [row] });
 
@@ -46,6 +51,29 @@ describe('the loading shell picks its frame from the store', () => {
         throw new Error('blocked');
       }),
     ).toEqual({ kind: 'key' });
+  });
+});
+
+describe('the loading shell speaks the app language from its first frame', () => {
+  it.each([
+    [{}, ['ar-AE', 'en'], 'ar'],
+    [{}, ['en-GB', 'ar'], 'en'],
+    [{ AppLanguage: 'ab' }, ['en-US'], 'ar'],
+    [{ AppLanguage: 'en' }, ['ar-SA'], 'en'],
+    [{ AppLanguage: 'xx' }, [], 'en'],
+  ])('stored %j, phone %j: %s', (stored, phone, lang) => {
+    const kv: Record<string, string> = stored;
+    expect(chooseLanguage((key) => kv[key] ?? null, phone)).toBe(lang);
+  });
+
+  it("holds the catalogue's own Arabic beside each English text", () => {
+    const page = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
+    const pairs = [...page.matchAll(/data-ar(?:-alt|-label)?="([^"]*)"/g)].map((m) => m[1]);
+    const arabic = new Set(
+      [keyTexts, shellTexts, splashTexts].flatMap((texts) => Object.values(texts.in('ar'))),
+    );
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(pairs.filter((text) => !arabic.has(text))).toEqual([]);
   });
 });
 

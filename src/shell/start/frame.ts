@@ -28,6 +28,31 @@ export function chooseFrame(read: (key: string) => string | null): Frame {
   }
 }
 
+/**
+ * The app's display language, decided as the app decides it: the Language screen's kept choice
+ * ("AppLanguage": "en" or "ab"), else the phone's most preferred language.
+ */
+export function chooseLanguage(
+  read: (key: string) => string | null,
+  preferred: readonly string[],
+): 'en' | 'ar' {
+  let stored: string | null = null;
+  try {
+    stored = read('AppLanguage');
+  } catch {
+    // a blocked store: the phone's language
+  }
+  if (stored === 'ab') return 'ar';
+  if (stored === 'en') return 'en';
+  const first = (preferred[0] ?? '').trim().toLowerCase();
+  return first === 'ar' || first.startsWith('ar-') || first.startsWith('ar_') ? 'ar' : 'en';
+}
+
+/** The shell's words in Arabic stand beside the English ones: `data-ar` (text) and `data-ar-alt`. */
+export const SHELL_AR_TEXT = 'data-ar';
+export const SHELL_AR_ALT = 'data-ar-alt';
+export const SHELL_AR_LABEL = 'data-ar-label';
+
 /** The shell's element ids, shared with the app's hand-over. */
 export const SHELL_ID = 'loading-shell';
 export const SHELL_FIELD_ID = 'loading-shell-key';
@@ -161,6 +186,14 @@ export function runLoadingShell(win: Window): void {
   }
   const frame = chooseFrame(read);
   doc.documentElement.setAttribute('data-frame', frame.kind);
+  // before anything is drawn: the page reads right to left from its first frame
+  const nav: Partial<Navigator> | undefined = win.navigator;
+  const preferred = nav?.languages?.length ? nav.languages : [nav?.language ?? ''];
+  const arabic = chooseLanguage(read, preferred) === 'ar';
+  if (arabic) {
+    doc.documentElement.lang = 'ar';
+    doc.documentElement.dir = 'rtl';
+  }
   preloadPictures(doc, frame);
   if (frame.kind === 'splash') {
     // The colour is the service's text: only a real colour goes in, and into a style property. The
@@ -190,8 +223,16 @@ export function runLoadingShell(win: Window): void {
     if (!shell) return;
     if (frame.kind === 'splash' && frame.logo) {
       const logo = shell.querySelector('img.splash-tenant-logo');
-      logo?.setAttribute('alt', "Your organisation's logo");
+      logo?.setAttribute('alt', arabic ? 'شعار جهتك' : "Your organisation's logo");
       logo?.setAttribute('src', frame.logo);
+    }
+    if (arabic) {
+      for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_TEXT}]`)))
+        el.textContent = el.getAttribute(SHELL_AR_TEXT);
+      for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_ALT}]`)))
+        el.setAttribute('alt', el.getAttribute(SHELL_AR_ALT) ?? '');
+      for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_LABEL}]`)))
+        el.setAttribute('aria-label', el.getAttribute(SHELL_AR_LABEL) ?? '');
     }
     let started = false;
     const start = () => {

@@ -1,3 +1,4 @@
+import { useLanguage } from '../language/useTexts';
 import type { ReactNode } from 'react';
 import { CaptionBadge } from './ScreenFrame';
 import './theme.css';
@@ -20,6 +21,9 @@ export function RecordLines({
 }) {
   const [List, Label, Value] = inline ? (['span', 'span', 'span'] as const) : (['dl', 'dt', 'dd'] as const);
   const labelStyle = split ? { flexBasis: split } : undefined;
+  // In English a value sets its own direction, as it always has; in Arabic the line reads right to
+  // left and the service's value sits in an isolate, so a Latin number keeps its order.
+  const arabic = useLanguage() === 'ar';
   return (
     <List className="record-lines">
       {lines.map(([label, value]) => (
@@ -27,9 +31,15 @@ export function RecordLines({
           <Label className="record-label" style={labelStyle}>
             {label}
           </Label>
-          <Value className="record-value" dir="auto">
-            : {value}
-          </Value>
+          {arabic ? (
+            <Value className="record-value">
+              : <bdi>{value}</bdi>
+            </Value>
+          ) : (
+            <Value className="record-value" dir="auto">
+              : {value}
+            </Value>
+          )}
         </Row>
       ))}
     </List>

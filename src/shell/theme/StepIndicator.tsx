@@ -51,7 +51,7 @@ export function StepIndicator({
             {/* every label is in the accent colour; the markers show which steps are done */}
             <span className="step-label" style={{ color: accent }}>
               {label}
-              {state === 'completed' ? <span className="visually-hidden"> (done)</span> : null}
+              {state === 'completed' ? <span className="visually-hidden">{t.stepDone}</span> : null}
             </span>
           </li>
         );
