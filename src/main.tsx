@@ -35,9 +35,12 @@ registry.set(APP_NAME, () => {
   const log = createLogger(console, logging);
   const platform = createWebPlatform({ sqlAfter: firstFrameDrawn(), log: (message) => log.info(message) });
   const app = createApp(platform, checked.config, log);
-  // Journeys open screens that no other screen reaches; only their own build carries this.
+  // Journeys open screens that no other screen reaches; only their own build carries this. It comes
+  // once the start-up has chosen its first screen, so a journey's move never races the start-up's.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    (window as { lumoraNavigate?: typeof app.navigator.navigate }).lumoraNavigate = app.navigator.navigate;
+    void app.decided.then(() => {
+      (window as { lumoraNavigate?: typeof app.navigator.navigate }).lumoraNavigate = app.navigator.navigate;
+    });
   }
   // Development builds are served by Vite's own server, whose files change under a cache.
   if (import.meta.env.PROD) keepAppOffline(app.decided);
