@@ -63,6 +63,14 @@ test.describe('a phone in Arabic', () => {
 
     await bindInArabic(app, 'demo');
     await arabicScreen(app, axe, shot, 'login');
+    // the login's own Language control: the phone's language is the one shown chosen, and a choice
+    // goes back to the login, not to the missing route the screen used to ask for
+    await button(app, 'اللغة').click();
+    await expect.poll(() => routeOf(app)).toBe('Language');
+    await expect(top(app).getByRole('radio', { name: 'Arab' })).toBeChecked();
+    await arabicScreen(app, axe, shot, 'language');
+    await top(app).getByRole('radio', { name: 'Arab' }).click();
+    await expect.poll(() => routeOf(app)).toBe('staticlogin');
 
     await logInInArabic(app, 'demo', 'Demo@2026');
     await expect(app.getByText('تم تسجيل الدخول بنجاح')).toBeVisible();
