@@ -58,6 +58,8 @@ export const SHELL_ID = 'loading-shell';
 export const SHELL_FIELD_ID = 'loading-shell-key';
 /** Set on the shell once "OK" was pressed there, before the app could take it. */
 export const SHELL_SUBMITTED = 'data-submitted';
+/** Set on the shell once its "Language" control was pressed, before the app could take it. */
+export const SHELL_LANGUAGE = 'data-language';
 /** Set on the shell once its frame is drawn with its pictures; SQLite's downloads start then. */
 export const SHELL_DRAWN = 'data-drawn';
 /** The stored main colour, for the splash frame's bands. */
@@ -202,6 +204,17 @@ export function runLoadingShell(win: Window): void {
     const colour = css?.supports('color', frame.main) ? frame.main : 'transparent';
     doc.documentElement.style.setProperty(SHELL_MAIN, colour);
   }
+
+  // "Language" before the app is there: kept for the app, which opens the Language screen.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.closest(`#${SHELL_ID} .language-button`)) return;
+      doc.getElementById(SHELL_ID)?.setAttribute(SHELL_LANGUAGE, '');
+    },
+    true,
+  );
 
   // "OK" (or the keyboard's go key) before the app is there: kept for the app, which sends it.
   doc.addEventListener(
