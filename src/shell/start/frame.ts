@@ -205,17 +205,6 @@ export function runLoadingShell(win: Window): void {
     doc.documentElement.style.setProperty(SHELL_MAIN, colour);
   }
 
-  // "Language" before the app is there: kept for the app, which opens the Language screen.
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target;
-      if (!(target instanceof Element) || !target.closest(`#${SHELL_ID} .language-button`)) return;
-      doc.getElementById(SHELL_ID)?.setAttribute(SHELL_LANGUAGE, '');
-    },
-    true,
-  );
-
   // "OK" (or the keyboard's go key) before the app is there: kept for the app, which sends it.
   doc.addEventListener(
     'submit',
@@ -239,6 +228,10 @@ export function runLoadingShell(win: Window): void {
       logo?.setAttribute('alt', arabic ? 'شعار جهتك' : "Your organisation's logo");
       logo?.setAttribute('src', frame.logo);
     }
+    // "Language" before the app is there: kept for the app, which opens the Language screen
+    shell
+      .querySelector('.language-button')
+      ?.addEventListener('click', () => shell.setAttribute(SHELL_LANGUAGE, ''));
     if (arabic) {
       for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_TEXT}]`)))
         el.textContent = el.getAttribute(SHELL_AR_TEXT);
