@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { CDPSession } from '@playwright/test';
 import { LONG_TIMEOUT_MS } from '../src/service/endpoints';
-import { expect, lane, test, type Page, type Standin } from './fixtures';
+import { expect, lane, openRoute, test, type Page, type Standin } from './fixtures';
 import { acknowledge, bind, button, logIn, openApp, registered, routeOf, toHome, top } from './lanes';
 
 const UPLINK = { latency: 150, uploadThroughput: 1_600_000 / 8, downloadThroughput: 4_000_000 / 8 };
@@ -36,10 +36,10 @@ function noisePng(side: number): Buffer {
   ]);
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, uplink: typeof UPLINK = UPLINK): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...UPLINK });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...uplink });
   return cdp;
 }
 
@@ -83,18 +83,17 @@ async function requestWithPhoto(page: Page, description: string, photoSide = 0):
 
 const progressText = (page: Page) => page.locator('.loading-overlay .loading-progress');
 
-/** The percentages the overlay showed, in order, until `until` holds. */
-async function percentagesUntil(page: Page, until: () => Promise<boolean>): Promise<number[]> {
-  const seen: number[] = [];
-  for (let i = 0; i < 600 && !(await until()); i++) {
-    const text = await progressText(page)
-      .textContent({ timeout: 100 })
-      .catch(() => null);
-    const m = /^(\d+) %$/.exec(text ?? '');
-    if (m && Number(m[1]) !== seen.at(-1)) seen.push(Number(m[1]));
-    await page.waitForTimeout(100);
-  }
-  return seen;
+/** From now on the page notes each figure the overlay shows beside its text, in order. */
+async function notePercentages(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seenPercentages: number[] }).seenPercentages = seen;
+    new MutationObserver(() => {
+      const m = /^(\d+) %$/.exec(document.querySelector('.loading-progress')?.textContent ?? '');
+      if (m && Number(m[1]) !== seen.at(-1)) seen.push(Number(m[1]));
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenPercentages: number[] }).seenPercentages);
 }
 
 const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
@@ -112,14 +111,15 @@ test('on a 1.6 Mbit/s uplink the percentage beside "submitting..." moves while t
   await requestWithPhoto(page, description, 1200);
   const cdp = await throttle(page);
 
+  const percentages = await notePercentages(page);
   await button(page, 'Submit').click();
   await expect(page.getByText('submitting...', { exact: true })).toBeVisible();
   await expect(progressText(page)).toHaveText(/^([1-9]|[1-8]\d) %$/, { timeout: 20_000 });
   await shot('submitting-progress');
   await axe();
   const done = dialogWith(page, SUBMITTED);
-  const seen = await percentagesUntil(page, () => done.isVisible());
-  await expect(done).toBeVisible();
+  await expect(done).toBeVisible({ timeout: 60_000 });
+  const seen = await percentages();
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
@@ -208,4 +208,38 @@ test('a reply lost after the request was stored: the retry finds it, and Track l
   await page.clock.fastForward(1_000);
   await expect(top(page).getByRole('button', { name: /^Req No : / })).toHaveCount(1, { timeout: 15_000 });
   await shot('track-once');
+});
+
+test('the video upload screen shows the share of the video gone out while Save uploads it', async ({
+  app,
+  standin,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  const screen = app.locator('[data-route="staticvedio"]');
+  const control = (name: string | RegExp) =>
+    screen.getByRole('button', { name, exact: typeof name === 'string' });
+  const before = (await standin.testUploads()).length;
+  await openRoute(app, 'staticvedio');
+  // nine seconds of the fake camera
+  await control('Record (10 Sec)').click();
+  await expect(control('Record (1 Sec)')).toBeVisible({ timeout: 15_000 });
+  await control('Stop').click();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await control('play').click();
+  await expect(control('Save')).toBeVisible();
+  // a weak signal: a quarter of a megabit
+  await throttle(app, { ...UPLINK, uploadThroughput: 256_000 / 8 });
+  const percentages = await notePercentages(app);
+  await control('Save').click();
+  await expect(progressText(app)).toHaveText(/^([1-9]|[1-8]\d) %$/, { timeout: 20_000 });
+  await shot('video-upload-progress');
+  const saved = app.getByRole('dialog', { name: 'Video is saved' });
+  await expect(saved).toBeVisible({ timeout: 60_000 });
+  const seen = await percentages();
+  expect(seen.length, `percentages seen: ${seen.join(', ')}`).toBeGreaterThanOrEqual(3);
+  expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  // (the test upload names no lane: other journeys' uploads may land beside this one)
+  const received = (await standin.testUploads()).slice(before);
+  expect(received.some((u) => u.fileName === 'video_file' && u.bytes > 100_000)).toBe(true);
 });

@@ -53,6 +53,8 @@ export interface Device {
   scriptRecogniser(phrase: string): Promise<void>;
   /** Page errors, console errors and Content-Security-Policy violations so far. */
   problems(): Promise<string[]>;
+  /** Everything the page logged, for the report of a failed journey. */
+  consoleLog(): Promise<string>;
   close(): Promise<void>;
 }
 

@@ -120,6 +120,17 @@ export const test = base.extend<
   problemCheck: [
     async ({ device, tolerated }, use, testInfo) => {
       await use();
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('console', { body: await device.consoleLog(), contentType: 'text/plain' });
+        const path = testInfo.outputPath('failure.png');
+        if (
+          await device.screenshot(path).then(
+            () => true,
+            () => false,
+          )
+        )
+          await testInfo.attach('the screen at the failure', { path, contentType: 'image/png' });
+      }
       const problems = await device.problems();
       const kept = problems.filter((p) => !tolerated.some((t) => t.pattern.test(p)));
       if (problems.length) {

@@ -30,6 +30,32 @@ async function sees(d: Device, text: Name, timeout = 15_000): Promise<void> {
 
 const button = (name: Name, within?: Name) => ({ role: 'button' as const, name, within });
 
+/**
+ * Searches the natures and taps `choice` once the list shows only what matches: each letter asks the
+ * service, the last answer to arrive fills the list, and a tap while an earlier answer is still
+ * redrawing the rows could land on another row.
+ */
+async function chooseNature(d: Device, query: string, choice: string): Promise<void> {
+  const dialog = 'Nature of request';
+  // The wizard's first load of every nature lands in this list too: typed before it, the search's
+  // answers would be overwritten by it, as a user would see.
+  await until('the natures listed', async () => (await d.count(button(/./, dialog))) > 1);
+  await d.fill('Type Here...', query);
+  let looks = 0;
+  await until(`the natures matching "${query}"`, async () => {
+    const rows = (await d.count(button(/./, dialog))) - 1; // besides "Clear search"
+    const matching = await d.count(button(new RegExp(query, 'i'), dialog));
+    const ok = rows > 0 && rows === matching && (await d.count(button(choice, dialog))) === 1;
+    looks = ok ? looks + 1 : 0;
+    return looks >= 2;
+  });
+  await d.tap(button(choice, dialog));
+  await until(
+    `the nature ${choice} chosen`,
+    async () => (await d.count(button(`${dialog}: ${choice}`))) === 1,
+  );
+}
+
 /** Presses the only button of the open alert that says `message`. */
 async function acknowledge(d: Device, message: string, press?: string): Promise<void> {
   const alert = { role: 'dialog' as const, name: undefined };
@@ -314,8 +340,7 @@ test('the visit time in the native date-and-time field', async ({ device: d, sho
   await d.tap(button(/^Submit /));
   await atRoute(d, 'staticsubmit');
   await d.tap(button('Nature of request'));
-  await d.fill('Type Here...', 'leak');
-  await d.tap(button('Water leak', 'Nature of request'));
+  await chooseNature(d, 'leak', 'Water leak');
   await until('the advice', async () => (await d.count({ role: 'dialog', name: 'Suggestion' })) === 1);
   await d.back();
   await until('the advice closed', async () => (await d.count({ role: 'dialog', name: 'Suggestion' })) === 0);

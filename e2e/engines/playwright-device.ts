@@ -29,7 +29,9 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
     if (!harnessOwn(readable)) problems.push(problem);
   };
   page.on('pageerror', (error) => report(`page error: ${error.stack ?? error.message}`));
+  const lines: string[] = [];
   page.on('console', (message) => {
+    lines.push(`${message.type()}: ${message.text()}`);
     if (message.type() === 'error') report(`console error: ${message.text()}`);
   });
   await page.addInitScript((marker) => {
@@ -84,8 +86,10 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
       // Over BiDi, Playwright's fill sets the value behind React's back (no change is seen): type
       // it, as a user does.
       await field.click();
-      await field.press('ControlOrMeta+a');
-      await field.press('Delete');
+      if ((await field.inputValue()) !== '') {
+        await field.press('ControlOrMeta+a');
+        await field.press('Delete');
+      }
       await field.pressSequentially(text);
     },
     async pick(label, value) {
@@ -154,6 +158,7 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
       }, phrase);
     },
     problems: async () => [...problems],
+    consoleLog: async () => lines.join('\n'),
     async close() {
       await page.close();
     },

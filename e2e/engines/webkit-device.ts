@@ -136,18 +136,24 @@ export async function webkitDevice(
   /** The one element of the target, enabled, once there. */
   const one = async (target: Target): Promise<WebElement> => {
     let element: WebElement | undefined;
-    await until(`${describe(target)} to be there and enabled`, async () => {
+    let previous = '';
+    await until(`${describe(target)} to be there, enabled and settled`, async () => {
       const found = await find(target);
       if (found.length !== 1 || !(await found[0].isEnabled())) return false;
+      // The same element on two looks in a row: a list that is still being filtered (its rows
+      // reused for other entries) is not tapped mid-change.
+      const id = await found[0].getId();
+      const settled = id === previous;
+      previous = id;
+      if (!settled) return false;
+      // The page-side finder approximates the accessible name: WebKit's own must agree.
+      if (typeof target.name === 'string' && target.role !== 'dialog') {
+        const own = squash(await found[0].getAccessibleName().catch(() => ''));
+        if (own && own !== squash(target.name)) throw new Error(`WebKit names the element found "${own}"`);
+      }
       element = found[0];
       return true;
     });
-    // The page-side finder approximates the accessible name: WebKit's own must agree.
-    if (typeof target.name === 'string' && target.role !== 'dialog') {
-      const own = squash(await element!.getAccessibleName().catch(() => ''));
-      if (own && own !== squash(target.name))
-        throw new Error(`${describe(target)}: WebKit names the element found "${own}"`);
-    }
     return element!;
   };
 
@@ -228,7 +234,8 @@ export async function webkitDevice(
     tap: click,
     async fill(label, text) {
       const element = await field(label);
-      await element.clear();
+      // Clearing an empty field would still tell the app it changed (a search would ask anew).
+      if ((await element.getAttribute('value')) !== '') await element.clear();
       await element.sendKeys(text);
     },
     async pick(label, value) {
@@ -318,6 +325,7 @@ export async function webkitDevice(
         .filter((line) => /^CONSOLE\b.*\bERROR\b/.test(line))
         .map((line) => `console error: ${line}`);
     },
+    consoleLog: async () => readFileSync(log, 'utf8'),
     async close() {
       await driver.quit().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });

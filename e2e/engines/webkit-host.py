@@ -85,7 +85,6 @@ def create_view(_session):
     settings.set_enable_media_stream(True)
     settings.set_enable_mock_capture_devices(True)
     settings.set_enable_write_console_messages_to_stdout(True)
-    settings.set_enable_developer_extras(True)
     settings.set_media_playback_requires_user_gesture(False)
     features = WebKit2.Settings.get_all_features()
     for i in range(features.get_length()):

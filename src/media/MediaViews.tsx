@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPreview } from '../platform/types';
-import { CAMERA_PERMISSION_MESSAGE, CAMERA_PERMISSION_TITLE } from './cameraSession';
+import { useTexts } from '../shell/language/useTexts';
 import type { createPlayerControls, PlayerState } from './player';
+import { mediaTexts } from './texts';
 import './media.css';
 
 /** Shows the live picture the model was given; the element is handed back when it goes. */
@@ -15,6 +16,7 @@ export function CameraPreviewView({
   height?: number;
 }) {
   const video = useRef<HTMLVideoElement>(null);
+  const t = useTexts(mediaTexts);
   useEffect(() => {
     const element = video.current;
     if (!preview || !element) return;
@@ -24,11 +26,11 @@ export function CameraPreviewView({
     <div className="media-preview" style={height ? { height } : undefined}>
       {refused ? (
         <div className="media-permission" role="note">
-          <strong>{CAMERA_PERMISSION_TITLE}</strong>
-          <p>{CAMERA_PERMISSION_MESSAGE}</p>
+          <strong>{t.cameraPermissionTitle}</strong>
+          <p>{t.cameraPermissionMessage}</p>
         </div>
       ) : (
-        <video ref={video} aria-label="Camera preview" muted playsInline />
+        <video ref={video} aria-label={t.cameraPreview} muted playsInline />
       )}
     </div>
   );
@@ -48,6 +50,7 @@ export function PlayerView({
   toolbar: string;
   height?: number;
 }) {
+  const t = useTexts(mediaTexts);
   return (
     <div className="media-preview media-player" style={height ? { height } : undefined}>
       <div className="media-toolbar">{toolbar}</div>
@@ -58,7 +61,7 @@ export function PlayerView({
           playsInline
           // the player starts unpaused, as Play promises; a pause the user made is kept
           autoPlay={!state.paused}
-          aria-label="Recorded video"
+          aria-label={t.recordedVideo}
           className={state.screenType === 'content' ? 'fit-content' : undefined}
           onLoadStart={() => controls.onLoadStart()}
           onLoadedMetadata={(e) => controls.onLoad(e.currentTarget.duration)}

@@ -1,7 +1,9 @@
 // The camera and the player that the two video screens share: the preview exists only in the camera
 // view, the player's file address only in the player view, and both are given back on leaving.
 import type { Camera, CameraPreview, Playable, VideoOptions } from '../platform/types';
+import { languageOf } from '../shell/language/catalogue';
 import type { ScreenEnv } from '../shell/screen';
+import { mediaTexts } from './texts';
 
 export interface CameraViewState {
   /** The live picture for the camera view; null while the camera is closed or refused. */
@@ -18,10 +20,8 @@ export const cameraViewInitial = (): CameraViewState => ({
   playerSrc: '',
 });
 
-export const CAMERA_PERMISSION_TITLE = 'Permission to use camera';
-export const CAMERA_PERMISSION_MESSAGE = 'We need your permission to use your camera phone';
 /** The camera gave no usable file (it cannot encode here, or the file could not be kept). */
-export const MSG_RECORDING_FAILED = 'The video could not be recorded. Please try again';
+export const MSG_RECORDING_FAILED = mediaTexts.in('en').recordingFailed;
 
 export class CameraSession {
   private readonly camera: Camera;
@@ -60,7 +60,7 @@ export class CameraSession {
   record(options: VideoOptions): Promise<string | null> {
     const run = this.camera.record(options).catch((error: unknown) => {
       this.env.log.warn('video recording failed', String(error));
-      if (!this.left) this.env.messages.toast(MSG_RECORDING_FAILED);
+      if (!this.left) this.env.messages.toast(mediaTexts.in(languageOf(this.env)).recordingFailed);
       return null;
     });
     const tracked = run.finally(() => {

@@ -1,6 +1,8 @@
 import { useId } from 'react';
+import { useTexts } from '../shell/language/useTexts';
 import { useDockedDialog } from '../shell/theme/dockedDialog';
 import type { Recommendation } from './lookups';
+import { requestsTexts } from './texts';
 import './recommendationSheet.css';
 
 /**
@@ -21,10 +23,13 @@ export function RecommendationSheet({
 }) {
   const dialog = useDockedDialog(open, onClose);
   const titleId = useId();
+  const t = useTexts(requestsTexts);
   return (
     <dialog {...dialog} className="docked-sheet recommendation-sheet" aria-labelledby={titleId}>
-      <h2 id={titleId} className="recommendation-title" dir="auto">
-        {`Suggestion(${head})`}
+      <h2 id={titleId} className="recommendation-title">
+        {t.suggestionBefore}
+        <bdi>{head}</bdi>
+        {t.suggestionAfter}
       </h2>
       <hr className="recommendation-rule" />
       <ul className="recommendation-rows">

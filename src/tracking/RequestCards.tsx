@@ -1,5 +1,7 @@
+import { useLanguage, useTexts } from '../shell/language/useTexts';
 import { RecordCard } from '../shell/theme/RecordCard';
 import { linesOf, recordText, type Lines, type RequestRecord } from './records';
+import { trackingTexts } from './texts';
 import './tracking.css';
 
 /** The request and feedback lists: one card per record, in reply order, each opening its record. */
@@ -17,6 +19,8 @@ export function RequestCards({
   /** With the record's position in the list. */
   onOpen: (position: number) => void;
 }) {
+  const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   return (
     <ul className="card-list track-cards">
       {records.map((record, i) => (
@@ -24,8 +28,13 @@ export function RequestCards({
           key={i}
           as="li"
           className="track-card"
-          caption={`Req No : ${recordText(record, 'ComplaintNo')}`}
-          lines={linesOf(record, lines)}
+          caption={
+            <>
+              {t.reqNo}
+              <bdi>{recordText(record, 'ComplaintNo')}</bdi>
+            </>
+          }
+          lines={linesOf(record, lines, lang)}
           fill={fill}
           text={text}
           onOpen={() => onOpen(i)}

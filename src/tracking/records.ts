@@ -1,10 +1,13 @@
 // What the tracking and feedback screens share: request records kept as the service sent them, and
 // their members shown as text.
 import { memberText, rowsOf } from '../service/masterData';
+import type { Lang } from '../shell/language/catalogue';
 import type { ScreenEnv } from '../shell/screen';
 import { KEY_URL } from '../shell/store/keys';
 import { readInOrder } from '../shell/store/reads';
 import { pickColours, readColourRecord, type Colours } from '../shell/theme/colours';
+import { DATE_MEMBERS, shownDate } from './dates';
+import { trackingTexts } from './texts';
 
 /** One row of a list reply, passed on unchanged to the next screen as `data`. */
 export type RequestRecord = Record<string, unknown>;
@@ -18,12 +21,33 @@ export const recordText = (record: unknown, member: string): string =>
     ? memberText(record as RequestRecord, member)
     : '';
 
-/** Which member each line of a card shows, under which label. */
-export type Lines = readonly (readonly [label: string, member: string])[];
+type Words = ReturnType<typeof trackingTexts.in>;
 
-/** A card's lines with the record's members as text. */
-export const linesOf = (record: unknown, lines: Lines): (readonly [label: string, value: string])[] =>
-  lines.map(([label, member]) => [label, recordText(record, member)] as const);
+/** Which member each line of a card shows, under which of the catalogue's labels. */
+export type Lines = readonly (readonly [label: keyof Words, member: string])[];
+
+/** A card's lines in `lang`: the labels in its words, the members as text (dates as `shownDate` gives them). */
+export const linesOf = (
+  record: unknown,
+  lines: Lines,
+  lang: Lang,
+): (readonly [label: string, value: string])[] =>
+  lines.map(([label, member]) => [trackingTexts.in(lang)[label], shownValue(record, member, lang)] as const);
+
+/** Members that hold a phone number. */
+const PHONE_MEMBERS: ReadonlySet<string> = new Set(['TechContactNO']);
+
+/**
+ * A member as a card shows it. In Arabic a phone number sits between U+2066 and U+2069 (a left-to-right
+ * isolate): its digit groups would otherwise be laid out right to left; the card's own isolate cannot
+ * tell, as a number has no letter to take a direction from.
+ */
+function shownValue(record: unknown, member: string, lang: Lang): string {
+  const text = recordText(record, member);
+  if (lang !== 'ar' || text === '') return text;
+  if (PHONE_MEMBERS.has(member)) return `\u2066${text}\u2069`;
+  return DATE_MEMBERS.has(member) ? shownDate(text, lang) : text;
+}
 
 /**
  * The `ComplaintID` of a record, with the JSON type the list reply gave it. A record without one sends

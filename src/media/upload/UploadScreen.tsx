@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
+import { fill } from '../../shell/language/catalogue';
+import { useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CameraPreviewView, PlayerView } from '../MediaViews';
+import { mediaTexts } from '../texts';
 import type { UploadModel } from './model';
 import '../media.css';
 import './upload.css';
 
 export function UploadScreen({ model }: { model: UploadModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(mediaTexts);
   const card = (text: string, onPress: () => void, disabled = false) => (
     <button type="button" className="upload-card-button" disabled={disabled} onClick={onPress}>
       {text}
@@ -15,10 +19,10 @@ export function UploadScreen({ model }: { model: UploadModel }) {
   return (
     <main className="upload-page">
       <header className="upload-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => model.back()}>
+        <button type="button" className="icon-button" aria-label={t.back} onClick={() => model.back()}>
           <img src="icon/backarrow.png" alt="" width={23} height={23} />
         </button>
-        <h1 className="upload-title">Vedio recorder</h1>
+        <h1 className="upload-title">{t.uploadTitle}</h1>
       </header>
       <div className="upload-body">
         {s.show ? (
@@ -28,13 +32,13 @@ export function UploadScreen({ model }: { model: UploadModel }) {
             </div>
             <div className="upload-row">
               {s.processing ? (
-                <span className="media-busy" role="progressbar" aria-label="Taking over the video" />
+                <span className="media-busy" role="progressbar" aria-label={t.takingOver} />
               ) : (
-                card(`Record (${s.timeRemaining} Sec)`, () => void model.Record())
+                card(fill(t.recordFor, { seconds: s.timeRemaining }), () => void model.Record())
               )}
-              {card('Stop', () => model.Stop())}
+              {card(t.stop, () => model.Stop())}
             </div>
-            <div className="upload-row">{card('play  ', () => model.play())}</div>
+            <div className="upload-row">{card(t.uploadPlay, () => model.play())}</div>
           </>
         ) : (
           <>
@@ -43,19 +47,19 @@ export function UploadScreen({ model }: { model: UploadModel }) {
                 src={s.playerSrc}
                 state={s}
                 controls={model.player}
-                toolbar=" toolbar "
+                toolbar={t.uploadToolbar}
                 height={450}
               />
             </div>
             <div className="upload-row">
-              {card('Save', () => void model.Save(), s.uploading)}
-              {card('Cancel', () => model.Cancel())}
+              {card(t.save, () => void model.Save(), s.uploading)}
+              {card(t.cancel, () => model.Cancel())}
             </div>
-            <div className="upload-row">{card('Record again', () => model.play())}</div>
+            <div className="upload-row">{card(t.recordAgain, () => model.play())}</div>
           </>
         )}
       </div>
-      <LoadingOverlay visible={s.uploading} text="submitting..." progress={s.sentPercent} />
+      <LoadingOverlay visible={s.uploading} text={t.submitting} progress={s.sentPercent} />
     </main>
   );
 }

@@ -1,7 +1,9 @@
 // `staticvedio`: a video of at most 10 s, uploaded at once to the build's test upload host (never
 // the tenant's service). Fixed colours; no theme.
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
+import { mediaTexts } from '../texts';
 import { captureInitial, VideoCapture, type CaptureState } from '../videoCapture';
 
 export interface UploadState extends CaptureState {
@@ -16,12 +18,17 @@ export const UPLOAD_OPTIONS = { maxDurationMs: 10_000, bitRate: 800_000, torch: 
 export const PART_NAME = 'RNVideo';
 export const PART_FILE_NAME = 'video_file';
 
-export const MSG_NO_VEDIO = 'No Vedio is captured';
-export const MSG_NO_VIDEO = 'No video is recorded';
-export const MSG_SAVED = 'Video is saved';
-export const MSG_NETWORK = 'Network Error';
+const en = mediaTexts.in('en');
+export const MSG_NO_VEDIO = en.noVedioCaptured;
+export const MSG_NO_VIDEO = en.noVideoIsRecorded;
+export const MSG_SAVED = en.videoSaved;
+export const MSG_NETWORK = en.networkError;
 
 export class UploadModel extends ScreenModel<UploadState> {
+  private get t() {
+    return mediaTexts.in(languageOf(this.env));
+  }
+
   private readonly capture: VideoCapture;
   readonly player: VideoCapture['player'];
   private left = false;
@@ -56,17 +63,17 @@ export class UploadModel extends ScreenModel<UploadState> {
 
   /** "play  " in the camera view and "Record again" in the player view. */
   play(): void {
-    this.capture.switchView(MSG_NO_VEDIO);
+    this.capture.switchView(this.t.noVedioCaptured);
   }
 
   async Save(): Promise<void> {
     const { path, uploading } = this.state;
-    if (path === '') return this.env.messages.alert(MSG_NO_VIDEO);
+    if (path === '') return this.env.messages.alert(this.t.noVideoIsRecorded);
     if (uploading) return;
     const host = this.env.config.testUploadHost;
     if (host === '') {
       this.env.log.warn('test upload: no host configured');
-      return this.env.messages.alert(MSG_NETWORK);
+      return this.env.messages.alert(this.t.networkError);
     }
     this.setState({ uploading: true, sentPercent: null });
     let form: FormData;
@@ -77,7 +84,7 @@ export class UploadModel extends ScreenModel<UploadState> {
     } catch (error) {
       this.env.log.warn('test upload: the recording could not be read', String(error));
       this.setState({ uploading: false });
-      return this.env.messages.alert(MSG_NETWORK);
+      return this.env.messages.alert(this.t.networkError);
     }
     const result = await this.env.service.call('testUpload', `${host}/`, {
       form,
@@ -87,8 +94,8 @@ export class UploadModel extends ScreenModel<UploadState> {
       },
     });
     this.setState({ uploading: false, sentPercent: null });
-    if (!result.ok) return this.env.messages.alert(MSG_NETWORK);
-    this.env.messages.alert(MSG_SAVED);
+    if (!result.ok) return this.env.messages.alert(this.t.networkError);
+    this.env.messages.alert(this.t.videoSaved);
     // an upload that lands after the user has gone elsewhere must not pull them back
     if (!this.left) this.env.nav.navigate('staticsubmit');
   }

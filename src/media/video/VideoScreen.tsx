@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { fill } from '../../shell/language/catalogue';
+import { useTexts } from '../../shell/language/useTexts';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { CameraPreviewView, PlayerView } from '../MediaViews';
+import { mediaTexts } from '../texts';
 import type { VideoModel } from './model';
 import '../media.css';
 
@@ -10,16 +13,17 @@ const RECORD_RED = '#c62828';
 export function VideoScreen({ model }: { model: VideoModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
+  const t = useTexts(mediaTexts);
   return (
     <main className="media-page">
-      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Video" onBack={() => model.back()} />
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title={t.video} onBack={() => model.back()} />
       <div className="media-body">
         {s.show ? (
           <>
             <CameraPreviewView preview={s.preview} refused={s.cameraRefused} />
             <div className="media-row">
               {s.processing ? (
-                <span className="media-busy" role="progressbar" aria-label="Taking over the video" />
+                <span className="media-busy" role="progressbar" aria-label={t.takingOver} />
               ) : (
                 <button
                   type="button"
@@ -28,7 +32,7 @@ export function VideoScreen({ model }: { model: VideoModel }) {
                   disabled={s.valre}
                   onClick={() => void model.Record()}
                 >
-                  {`Record (${s.timeRemaining} Sec)`}
+                  {fill(t.recordFor, { seconds: s.timeRemaining })}
                 </button>
               )}
             </div>
@@ -40,24 +44,24 @@ export function VideoScreen({ model }: { model: VideoModel }) {
                 disabled={s.valplay}
                 onClick={() => model.Play()}
               >
-                {'Play  '}
+                {t.videoPlay}
               </button>
             </div>
           </>
         ) : (
           <>
-            <PlayerView src={s.playerSrc} state={s} controls={model.player} toolbar=" Video " />
+            <PlayerView src={s.playerSrc} state={s} controls={model.player} toolbar={t.videoToolbar} />
             <div className="media-row">
               <button type="button" className="media-pill" style={pill} onClick={() => model.Save()}>
-                Save
+                {t.save}
               </button>
               <button type="button" className="media-pill" style={pill} onClick={() => model.Cancel()}>
-                Cancel
+                {t.cancel}
               </button>
             </div>
             <div className="media-row">
               <button type="button" className="media-pill" style={pill} onClick={() => model.Play()}>
-                Record again
+                {t.recordAgain}
               </button>
             </div>
           </>

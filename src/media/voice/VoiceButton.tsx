@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
 import { DEFAULT_COLOURS, readColourRecord } from '../../shell/theme/colours';
+import { mediaTexts } from '../texts';
 import '../media.css';
 
 /** The round microphone: beside the wizard's description, and alone as its own route. */
@@ -27,8 +29,9 @@ export class VoiceButtonModel extends ScreenModel<{ BGIcn: string }> {
 
 export function VoiceButtonScreen({ model }: { model: VoiceButtonModel }) {
   const { BGIcn } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(mediaTexts);
   return (
-    <main className="voice-button-screen" aria-label="Voice button">
+    <main className="voice-button-screen" aria-label={t.voiceButton}>
       <VoiceButtonIcon fill={BGIcn} />
     </main>
   );

@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { fill } from '../../shell/language/catalogue';
+import { useTexts } from '../../shell/language/useTexts';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
+import { mediaTexts } from '../texts';
 import type { VoiceModel } from './model';
 import '../media.css';
 
@@ -9,13 +12,14 @@ const RECORDING = { backgroundColor: '#fff', color: '#d50000', boxShadow: 'inset
 export function VoiceScreen({ model }: { model: VoiceModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
+  const t = useTexts(mediaTexts);
   return (
     <main className="media-page">
-      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Audio Recorder" onBack={() => model.Cancel()} />
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title={t.audioRecorder} onBack={() => model.Cancel()} />
       <div className="media-body">
         <section className="media-card" aria-labelledby="voice-card-title">
           <h2 id="voice-card-title" className="media-card-title">
-            Audio Recorder
+            {t.audioRecorder}
           </h2>
           <img src="icon/recorder.png" alt="" width={120} height={120} />
           <div className="media-row">
@@ -25,30 +29,30 @@ export function VoiceScreen({ model }: { model: VoiceModel }) {
               style={s.recording ? RECORDING : pill}
               onClick={() => void model.Record()}
             >
-              Record
+              {t.record}
             </button>
             <span
               className="media-badge"
               style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
-              aria-label={`${s.currentTime} seconds`}
+              aria-label={fill(t.seconds, { seconds: s.currentTime })}
               role="timer"
             >
               {s.currentTime}
             </span>
             <button type="button" className="media-pill" style={pill} onClick={() => void model.Stop()}>
-              Stop
+              {t.stop}
             </button>
           </div>
           <button type="button" className="media-pill" style={pill} onClick={() => void model.Play()}>
-            Play
+            {t.play}
           </button>
         </section>
         <div className="media-row">
           <button type="button" className="media-pill" style={pill} onClick={() => void model.Save()}>
-            Save
+            {t.save}
           </button>
           <button type="button" className="media-pill" style={pill} onClick={() => model.Cancel()}>
-            Cancel
+            {t.cancel}
           </button>
         </div>
       </div>

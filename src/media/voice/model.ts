@@ -2,7 +2,9 @@
 // way out goes to `staticsubmit` with `Audiobase64`; leaving the stack gives the microphone back.
 import type { AudioPlayer, AudioRecorder, AudioSettings } from '../../platform/types';
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
+import { mediaTexts } from '../texts';
 import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../../shell/theme/colours';
 
 export interface VoiceState extends Colours {
@@ -21,15 +23,16 @@ export const AUDIO_FILE = 'brellaudio.aac';
 export const AUDIO_LIMIT_KB = 5000;
 export const PLAY_DELAY_MS = 100;
 
-export const MSG_CAPTURED = 'Audio is captured';
-export const MSG_NOTHING = ' No Audio is recorded';
-export const MSG_TOO_BIG = 'Audio size is exceed 5 MB.Please add new audio';
-export const MSG_CANCELLED = 'The process has been cancelled';
-export const MSG_RECORD_FIRST = 'Please record your audio';
-export const MSG_NOT_YET = 'Audio is not yet recorded';
+const en = mediaTexts.in('en');
+export const MSG_CAPTURED = en.audioCaptured;
+export const MSG_NOTHING = en.noAudioRecorded;
+export const MSG_TOO_BIG = en.audioTooBig;
+export const MSG_CANCELLED = en.cancelled;
+export const MSG_RECORD_FIRST = en.recordFirst;
+export const MSG_NOT_YET = en.audioNotYet;
 // Said where the device fails a recording, so that nobody saves believing a voice note was kept.
-export const MSG_START_FAILED = 'The recording could not start. Please try again';
-export const MSG_NOT_KEPT = 'The recording could not be kept. Please record again';
+export const MSG_START_FAILED = en.startFailed;
+export const MSG_NOT_KEPT = en.notKept;
 
 /** The decoded size of a Base64 text, from its length and padding alone. */
 export function decodedBytes(base64: string): number {
@@ -40,6 +43,10 @@ export function decodedBytes(base64: string): number {
 }
 
 export class VoiceModel extends ScreenModel<VoiceState> {
+  private get t() {
+    return mediaTexts.in(languageOf(this.env));
+  }
+
   private readonly recorder: AudioRecorder;
   private readonly player: AudioPlayer;
   private readonly unsubscribe: (() => void)[] = [];
@@ -116,7 +123,7 @@ export class VoiceModel extends ScreenModel<VoiceState> {
       this.env.log.warn('audio recorder did not start', String(error));
       // the red Record must not claim a recording that never began
       this.setState({ recording: false });
-      if (!this.left && !this.handedBack) this.env.messages.toast(MSG_START_FAILED);
+      if (!this.left && !this.handedBack) this.env.messages.toast(this.t.startFailed);
     }
   }
 
@@ -124,7 +131,7 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     if (!this.state.recording) {
       // a Record still waiting for the permission answer is called off
       this.recordWaiting = false;
-      this.env.messages.toast(MSG_RECORD_FIRST);
+      this.env.messages.toast(this.t.recordFirst);
       return;
     }
     this.setState({ stoppedRecording: true, recording: false });
@@ -132,7 +139,7 @@ export class VoiceModel extends ScreenModel<VoiceState> {
       () => undefined,
       (error: unknown) => {
         this.env.log.warn('audio recorder did not stop', String(error));
-        if (!this.left && !this.handedBack) this.env.messages.toast(MSG_NOT_KEPT);
+        if (!this.left && !this.handedBack) this.env.messages.toast(this.t.notKept);
       },
     );
     this.stopping = stopping;
@@ -149,7 +156,7 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     const delay = new Promise<void>((resolve) => this.env.timers.setTimeout(resolve, PLAY_DELAY_MS));
     const result = await loaded;
     if (!result.ok) {
-      if (result.code === -1) this.env.messages.toast(MSG_NOT_YET);
+      if (result.code === -1) this.env.messages.toast(this.t.audioNotYet);
       else this.env.log.info('audio could not be loaded', result.code);
       return;
     }
@@ -165,15 +172,15 @@ export class VoiceModel extends ScreenModel<VoiceState> {
     if (!this.state.recording && this.stopping) await this.stopping;
     if (this.left || this.handedBack) return;
     const { base64audio } = this.state;
-    if (base64audio === '') return this.handBack('', MSG_NOTHING);
-    if (decodedBytes(base64audio) / 1000 > AUDIO_LIMIT_KB) return this.handBack('', MSG_TOO_BIG);
-    this.handBack(base64audio, MSG_CAPTURED);
+    if (base64audio === '') return this.handBack('', this.t.noAudioRecorded);
+    if (decodedBytes(base64audio) / 1000 > AUDIO_LIMIT_KB) return this.handBack('', this.t.audioTooBig);
+    this.handBack(base64audio, this.t.audioCaptured);
   }
 
   /** Also the header's back arrow. Leaving does not wait for the stopped file to be written. */
   Cancel(): void {
     if (this.state.recording) void this.Stop();
-    this.handBack('', MSG_CANCELLED);
+    this.handBack('', this.t.cancelled);
   }
 
   private handBack(audio: string, toast: string): void {

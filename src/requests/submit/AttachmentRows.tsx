@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon, type GlyphName } from '../../shell/theme/Icon';
 import type { Attachments, AttachmentsState } from './attachments';
+import type { submitTexts } from './texts';
 import './attachments.css';
 
 export interface AttachmentRowsProps {
@@ -10,6 +11,18 @@ export interface AttachmentRowsProps {
   video: string;
   ops: Pick<Attachments, 'chooseFile' | 'deletphoto' | 'openVoice' | 'openVideo'>;
   colours: { BGIcn: string };
+  words: Pick<
+    ReturnType<typeof submitTexts.in>,
+    | 'attachCapture'
+    | 'noImage'
+    | 'removePhoto'
+    | 'recordAudio'
+    | 'audioRecorded'
+    | 'noAudio'
+    | 'recordVideo'
+    | 'videoAdded'
+    | 'noVideo'
+  >;
 }
 
 function ActionCard({
@@ -36,23 +49,23 @@ function ActionCard({
 const Status = ({ children }: { children: ReactNode }) => <div className="attach-status">{children}</div>;
 
 /** The photo, voice-note and video rows of the "Details" page. */
-export function AttachmentRows({ state, audio, video, ops, colours }: AttachmentRowsProps) {
+export function AttachmentRows({ state, audio, video, ops, colours, words: t }: AttachmentRowsProps) {
   return (
     <div className="attach-rows">
       <div className="attach-row">
         <ActionCard
           glyph="camera"
-          caption="Attach / Capture"
+          caption={t.attachCapture}
           fill={colours.BGIcn}
           onPress={() => void ops.chooseFile()}
         />
         {state.Imageshowhide ? (
-          <Status>No Image captured</Status>
+          <Status>{t.noImage}</Status>
         ) : (
           <button
             type="button"
             className="attach-status attach-photo"
-            aria-label="Remove photo"
+            aria-label={t.removePhoto}
             onClick={ops.deletphoto}
           >
             <img src={state.ogphoto} alt="" />
@@ -60,17 +73,12 @@ export function AttachmentRows({ state, audio, video, ops, colours }: Attachment
         )}
       </div>
       <div className="attach-row">
-        <ActionCard
-          glyph="microphone"
-          caption="Record / Play Audio"
-          fill={colours.BGIcn}
-          onPress={ops.openVoice}
-        />
-        <Status>{audio ? 'Audio recorded' : 'No audio recorded'}</Status>
+        <ActionCard glyph="microphone" caption={t.recordAudio} fill={colours.BGIcn} onPress={ops.openVoice} />
+        <Status>{audio ? t.audioRecorded : t.noAudio}</Status>
       </div>
       <div className="attach-row">
-        <ActionCard glyph="film" caption="Record / Play Video" fill={colours.BGIcn} onPress={ops.openVideo} />
-        <Status>{video ? 'Video added' : 'No video added'}</Status>
+        <ActionCard glyph="film" caption={t.recordVideo} fill={colours.BGIcn} onPress={ops.openVideo} />
+        <Status>{video ? t.videoAdded : t.noVideo}</Status>
       </div>
     </div>
   );

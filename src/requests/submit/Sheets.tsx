@@ -134,7 +134,7 @@ export function RowSheet({
         {names.map((name, i) => (
           <li key={i}>
             <button type="button" className="sheet-row submit-row" onClick={() => onChoose(i)}>
-              {name}
+              <bdi>{name}</bdi>
             </button>
           </li>
         ))}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { Icon } from '../../shell/theme/Icon';
 import type { Attachments, AttachmentsState } from './attachments';
+import type { submitTexts } from './texts';
 import './attachments.css';
 
 // The pad's colour is also the saved picture's background: the PNG is opaque.
@@ -11,6 +12,10 @@ export interface SignatureCardProps {
   state: Pick<AttachmentsState, 'showsign' | 'ogsign'>;
   ops: Pick<Attachments, 'onstrokeends' | 'clearstrick' | 'savePad' | 'canclesign'>;
   colours: { BGIcn: string };
+  words: Pick<
+    ReturnType<typeof submitTexts.in>,
+    'signaturePad' | 'clearSignature' | 'saveSignature' | 'savedSignature'
+  >;
 }
 
 function RoundButton({
@@ -37,7 +42,7 @@ function RoundButton({
   );
 }
 
-function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
+function Pad({ ops, colours, words: t }: Omit<SignatureCardProps, 'state'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   const latest = useRef(ops);
@@ -92,12 +97,12 @@ function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
         ref={canvas}
         className="sign-canvas"
         role="img"
-        aria-label="Signature pad"
+        aria-label={t.signaturePad}
         style={{ backgroundColor: PAD_COLOUR }}
       />
       <div className="sign-buttons">
         <RoundButton
-          label="Clear signature"
+          label={t.clearSignature}
           glyph="eraser"
           fill={colours.BGIcn}
           onPress={() => {
@@ -106,7 +111,7 @@ function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
           }}
         />
         <RoundButton
-          label="Save signature"
+          label={t.saveSignature}
           glyph="save"
           fill={colours.BGIcn}
           onPress={() => void ops.savePad(png)}
@@ -117,23 +122,23 @@ function Pad({ ops, colours }: Omit<SignatureCardProps, 'state'>) {
 }
 
 /** The "Signature" page's card: the pad, or the saved picture with its own clear button. */
-export function SignatureCard({ state, ops, colours }: SignatureCardProps) {
+export function SignatureCard({ state, ops, colours, words }: SignatureCardProps) {
   return (
     <div className="sign-card">
       {state.showsign ? (
         <div className="sign-saved">
           <div className="sign-buttons">
             <RoundButton
-              label="Clear signature"
+              label={words.clearSignature}
               glyph="eraser"
               fill={colours.BGIcn}
               onPress={ops.canclesign}
             />
           </div>
-          <img className="sign-picture" src={state.ogsign} alt="Saved signature" />
+          <img className="sign-picture" src={state.ogsign} alt={words.savedSignature} />
         </div>
       ) : (
-        <Pad ops={ops} colours={colours} />
+        <Pad ops={ops} colours={colours} words={words} />
       )}
     </div>
   );

@@ -5,23 +5,32 @@ import { Icon } from '../../shell/theme/Icon';
 import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { memberText } from '../../service/masterData';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { AttachmentRows } from './AttachmentRows';
-import { LEVELS } from './location';
+import { LEVELS, type Level } from './location';
 import type { SubmitModel, SubmitState } from './model';
 import { SignatureCard } from './SignatureCard';
 import { BottomSheet, FixedWindow, RowSheet, useEndReached } from './Sheets';
-import { fromPickerValue, toPickerValue } from './visitTime';
-import { STEPS } from './wizard';
+import { submitTexts } from './texts';
+import { fromPickerValue, toPickerValue, visitTimeShown } from './visitTime';
 import './submit.css';
 
 const DISABLED_TEXT = '#cdcdcd';
-export const SUCCESS_TEXT = 'Request/Complaint submitted successsfully';
+type Words = ReturnType<typeof submitTexts.in>;
+type Props = { s: SubmitState; model: SubmitModel; t: Words };
 
-type Props = { s: SubmitState; model: SubmitModel };
+const LEVEL_WORDS: Record<Level['label'], keyof Words> = {
+  Contract: 'levelContract',
+  Location: 'levelLocation',
+  Building: 'levelBuilding',
+  Floor: 'levelFloor',
+  Spot: 'levelSpot',
+};
 
 export function SubmitScreen({ model }: { model: SubmitModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const page = useRef<HTMLElement>(null);
+  const t = useTexts(submitTexts);
   return (
     <main
       className="submit-page"
@@ -30,12 +39,12 @@ export function SubmitScreen({ model }: { model: SubmitModel }) {
         if (s.show && s.activeStep === 1) model.wizard.onScroll(e.currentTarget.scrollTop);
       }}
     >
-      <CurvedHeader back={s.BGSub} front={s.BGMain} title="Submit" onBack={() => model.wizard.back()}>
+      <CurvedHeader back={s.BGSub} front={s.BGMain} title={t.title} onBack={() => model.wizard.back()}>
         {s.isLocationIconVisible ? (
           <button
             type="button"
             className="icon-button submit-location-icon"
-            aria-label="Choose location"
+            aria-label={t.chooseLocation}
             onClick={() => model.wizard.ShowHideComponent()}
           >
             <img src="icon/build2.png" alt="" width={40} height={40} />
@@ -43,14 +52,18 @@ export function SubmitScreen({ model }: { model: SubmitModel }) {
         ) : null}
       </CurvedHeader>
       <div className="submit-body">
-        {s.show ? <WizardView s={s} model={model} page={page} /> : <LocationView s={s} model={model} />}
+        {s.show ? (
+          <WizardView s={s} model={model} t={t} page={page} />
+        ) : (
+          <LocationView s={s} model={model} t={t} />
+        )}
       </div>
-      <Windows s={s} model={model} />
+      <Windows s={s} model={model} t={t} />
     </main>
   );
 }
 
-function WizardView({ s, model, page }: Props & { page: RefObject<HTMLElement | null> }) {
+function WizardView({ s, model, t, page }: Props & { page: RefObject<HTMLElement | null> }) {
   const step = s.activeStep;
   const button = (title: string, onPress: () => void, disabled = false) => (
     <button
@@ -65,21 +78,26 @@ function WizardView({ s, model, page }: Props & { page: RefObject<HTMLElement | 
   );
   return (
     <div className="submit-wizard">
-      <StepIndicator labels={STEPS} active={step} accent={s.BGBtn} numberColour="#fff" />
+      <StepIndicator
+        labels={[t.stepComplaint, t.stepDetails, t.stepSignature]}
+        active={step}
+        accent={s.BGBtn}
+        numberColour="#fff"
+      />
       <div className="submit-content">
-        {step === 0 ? <ComplaintPage s={s} model={model} /> : null}
-        {step === 1 ? <DetailsPage s={s} model={model} page={page} /> : null}
-        {step === 2 ? <SignaturePage s={s} model={model} /> : null}
+        {step === 0 ? <ComplaintPage s={s} model={model} t={t} /> : null}
+        {step === 1 ? <DetailsPage s={s} model={model} t={t} page={page} /> : null}
+        {step === 2 ? <SignaturePage s={s} model={model} t={t} /> : null}
       </div>
       <div className="submit-buttons">
         {step > 0 ? (
-          button('Previous', () => (step === 1 ? model.wizard.previous12() : model.previous()))
+          button(t.previous, () => (step === 1 ? model.wizard.previous12() : model.previous()))
         ) : (
           <span />
         )}
-        {step === 0 ? button('Next', () => model.wizard.onNextStep()) : null}
-        {step === 1 ? button('Next', () => model.wizard.onNextStep1()) : null}
-        {step === 2 ? button('Submit', () => model.submission.submit(), s.step3next) : null}
+        {step === 0 ? button(t.next, () => model.wizard.onNextStep()) : null}
+        {step === 1 ? button(t.next, () => model.wizard.onNextStep1()) : null}
+        {step === 2 ? button(t.submit, () => model.submission.submit(), s.step3next) : null}
       </div>
     </div>
   );
@@ -99,18 +117,23 @@ function PickerField({
   onOpen: () => void;
   clear?: { label: string; onPress: () => void };
 }) {
+  // In Arabic the name is the field's own words with the value in its isolate, so a Latin value is
+  // not folded into an Arabic label.
+  const name = useLanguage() === 'ar' ? undefined : value ? `${label}: ${value}` : label;
   return (
     <div className="picker-field submit-picker" style={{ borderBottomColor: colour }}>
       <button
         type="button"
         className="picker-field-open submit-picker-open"
-        aria-label={value ? `${label}: ${value}` : label}
+        aria-label={name}
         onClick={onOpen}
       >
         <span className="submit-picker-label" style={{ color: colour }}>
           {label}
         </span>
-        <span className="submit-picker-value">{value}</span>
+        <span className="submit-picker-value" dir="auto">
+          {value}
+        </span>
       </button>
       {clear ? (
         <button type="button" className="icon-button" aria-label={clear.label} onClick={clear.onPress}>
@@ -121,24 +144,24 @@ function PickerField({
   );
 }
 
-function ComplaintPage({ s, model }: Props) {
+function ComplaintPage({ s, model, t }: Props) {
   const description = useId();
   const c = model.complaint;
   return (
-    <section aria-label="Complaint">
+    <section aria-label={t.stepComplaint}>
       <PickerField
-        label="Request Type"
+        label={t.requestType}
         value={s.complaintTypePickedValue}
         colour={s.BGMain}
         onOpen={() => c.searchtype()}
-        clear={{ label: 'Clear request type', onPress: () => c.oncancle() }}
+        clear={{ label: t.clearRequestType, onPress: () => c.oncancle() }}
       />
       <PickerField
-        label="Nature of request"
+        label={t.nature}
         value={s.results}
         colour={s.BGMain}
         onOpen={() => c.searchModalopen()}
-        clear={{ label: 'Clear nature of request', onPress: () => c.oncancle2() }}
+        clear={{ label: t.clearNature, onPress: () => c.oncancle2() }}
       />
       {s.hideemergency ? (
         <label className="submit-emergency">
@@ -149,17 +172,18 @@ function ComplaintPage({ s, model }: Props) {
             aria-readonly="true"
             onClick={(e) => e.preventDefault()}
           />
-          Emergency
+          {t.emergency}
         </label>
       ) : null}
       <label htmlFor={description} className="submit-label" style={{ color: s.BGMain }}>
-        Request description
+        {t.description}
       </label>
       <div className="submit-with-voice">
         <textarea
           id={description}
           className="submit-textarea"
           rows={5}
+          dir="auto"
           value={s.results11}
           style={{ borderBottomColor: s.BGMain }}
           onChange={(e) => c.setDescription(e.target.value)}
@@ -167,7 +191,7 @@ function ComplaintPage({ s, model }: Props) {
         <button
           type="button"
           className="submit-voice"
-          aria-label="Speak"
+          aria-label={t.speak}
           disabled={s.voice2butt}
           style={{ backgroundColor: s.BGIcn }}
           onClick={() => c.toggleModalopen1()}
@@ -179,14 +203,15 @@ function ComplaintPage({ s, model }: Props) {
   );
 }
 
-function DetailsPage({ s, model, page }: Props & { page: RefObject<HTMLElement | null> }) {
+function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElement | null> }) {
+  const lang = useLanguage();
   const picker = useId();
   const additional = useId();
   return (
-    <section aria-label="Details">
-      <AttachmentSlot s={s} model={model} />
+    <section aria-label={t.stepDetails}>
+      <AttachmentSlot s={s} model={model} t={t} />
       <label htmlFor={picker} className="submit-label" style={{ color: s.BGMain }}>
-        Preferred Date &amp; Time
+        {t.preferredTime}
       </label>
       <div className="submit-with-action">
         <div className="submit-date" style={{ borderBottomColor: s.BGMain }}>
@@ -194,7 +219,7 @@ function DetailsPage({ s, model, page }: Props & { page: RefObject<HTMLElement |
             className={s.dateget ? 'submit-date-text' : 'submit-date-text submit-date-empty'}
             aria-hidden="true"
           >
-            {s.dateget || 'select date'}
+            {s.dateget ? visitTimeShown(s.dateget, lang) : t.selectDate}
           </span>
           <input
             id={picker}
@@ -215,20 +240,21 @@ function DetailsPage({ s, model, page }: Props & { page: RefObject<HTMLElement |
             }}
           />
         </div>
-        {s.Actionbuttonshow ? <ScrollDownButton page={page} label="Scroll down" colour={s.BGIcn} /> : null}
+        {s.Actionbuttonshow ? <ScrollDownButton page={page} label={t.scrollDown} colour={s.BGIcn} /> : null}
       </div>
       <p className="submit-hint">
-        {'Your preferred time should be after '}
-        {s.pretimeadd}
-        {' hrs from now'}
+        {t.hintBefore}
+        <bdi>{s.pretimeadd}</bdi>
+        {t.hintAfter}
       </p>
       <label htmlFor={additional} className="submit-label" style={{ color: s.BGMain }}>
-        Additional Information
+        {t.additional}
       </label>
       <textarea
         id={additional}
         className="submit-textarea"
         rows={3}
+        dir="auto"
         value={s.adcommand}
         style={{ borderBottomColor: s.BGMain }}
         onChange={(e) => model.wizard.setAdditional(e.target.value)}
@@ -238,27 +264,29 @@ function DetailsPage({ s, model, page }: Props & { page: RefObject<HTMLElement |
 }
 
 /** The photo, audio and video rows of "Details"; the status cards follow the route parameters. */
-function AttachmentSlot({ s, model }: Props) {
+function AttachmentSlot({ s, model, t }: Props) {
   const a = model.attachments;
-  return <AttachmentRows state={s} audio={a.Audiobase64()} video={a.Videobase64()} ops={a} colours={s} />;
+  return (
+    <AttachmentRows state={s} audio={a.Audiobase64()} video={a.Videobase64()} ops={a} colours={s} words={t} />
+  );
 }
 
-function SignaturePage({ s, model }: Props) {
+function SignaturePage({ s, model, t }: Props) {
   return (
-    <section aria-label="Signature">
-      <LoadingOverlay visible={s.spinner} text="submitting..." progress={s.sentPercent} />
-      <SignatureCard state={s} ops={model.attachments} colours={s} />
+    <section aria-label={t.stepSignature}>
+      <LoadingOverlay visible={s.spinner} text={t.submitting} progress={s.sentPercent} />
+      <SignatureCard state={s} ops={model.attachments} colours={s} words={t} />
     </section>
   );
 }
 
-function LocationView({ s, model }: Props) {
+function LocationView({ s, model, t }: Props) {
   return (
-    <section className="submit-location" aria-label="Location">
+    <section className="submit-location" aria-label={t.location}>
       {LEVELS.map((level, index) => (
         <PickerField
           key={level.label}
-          label={level.label}
+          label={t[LEVEL_WORDS[level.label]]}
           value={s[level.value]}
           colour="#000"
           onOpen={() => model.location.toggle(index)}
@@ -268,7 +296,7 @@ function LocationView({ s, model }: Props) {
   );
 }
 
-function Windows({ s, model }: Props) {
+function Windows({ s, model, t }: Props) {
   const c = model.complaint;
   const natureEnd = useEndReached(s.dataSource.length, () => void c.nextlistnatural());
   return (
@@ -277,7 +305,7 @@ function Windows({ s, model }: Props) {
         <RowSheet
           key={level.label}
           open={s[level.open]}
-          title={level.label}
+          title={t[LEVEL_WORDS[level.label]]}
           divider={s.BGMain}
           names={s[level.list].map((row) => memberText(row, level.rowName))}
           onChoose={(i) => model.location.choose(index, s[level.list][i])}
@@ -287,7 +315,7 @@ function Windows({ s, model }: Props) {
       ))}
       <RowSheet
         open={s.searchtype}
-        title="Request type"
+        title={t.requestTypeSheet}
         divider={s.BGMain}
         names={s.complaintTypePickedArray.map((row) => memberText(row, 'CCMTypeName'))}
         onChoose={(i) => {
@@ -297,20 +325,20 @@ function Windows({ s, model }: Props) {
         onClose={() => c.searchtype()}
         onEnd={() => void c.liststate()}
       />
-      <FixedWindow open={s.SearchmodalVisible} label="Nature of request" className="submit-search-window">
+      <FixedWindow open={s.SearchmodalVisible} label={t.nature} className="submit-search-window">
         <div className="submit-search-bar">
           <Icon name="search" size={16} colour="#757575" />
           <input
             type="text"
             className="submit-search-input"
-            placeholder="Type Here..."
+            placeholder={t.typeHere}
             value={s.search}
             onChange={(e) => void c.SearchFilterFunction(e.target.value)}
           />
           <button
             type="button"
             className="icon-button"
-            aria-label="Clear search"
+            aria-label={t.clearSearch}
             onClick={() => c.clearSearch()}
           >
             <Icon name="close" size={18} colour="#757575" />
@@ -320,7 +348,7 @@ function Windows({ s, model }: Props) {
           {s.dataSource.map((row, i) => (
             <li key={i}>
               <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
-                {memberText(row, 'ComplaintNatureName')}
+                <bdi>{memberText(row, 'ComplaintNatureName')}</bdi>
               </button>
             </li>
           ))}
@@ -328,30 +356,36 @@ function Windows({ s, model }: Props) {
       </FixedWindow>
       <BottomSheet
         open={s.showv}
-        label="Suggestion"
-        title={`Suggestion(${s.recomendheadv})`}
+        label={t.suggestion}
+        title={
+          <>
+            {t.suggestionBefore}
+            <bdi>{s.recomendheadv}</bdi>
+            {t.suggestionAfter}
+          </>
+        }
         divider="#ddd"
         height={350}
         onClose={() => c.imagebottsheetv()}
       >
         <ul className="submit-advice">
           {s.recomendval.map((row, i) => (
-            <li key={i}>
+            <li key={i} dir="auto">
               <b>{'• '}</b>
               {row.content}
             </li>
           ))}
         </ul>
       </BottomSheet>
-      <FixedWindow open={s.searchModalVisibleresults1} label="Speak Now" className="submit-speak">
-        <p className="submit-speak-title">Speak Now</p>
+      <FixedWindow open={s.searchModalVisibleresults1} label={t.speakNow} className="submit-speak">
+        <p className="submit-speak-title">{t.speakNow}</p>
         <img className="submit-speak-picture" src="icon/recorder.png" alt="" width={90} height={90} />
-        <p className="submit-speak-phrase" aria-live="polite">
+        <p className="submit-speak-phrase" aria-live="polite" dir="auto">
           {s.results1[0] ?? ''}
         </p>
       </FixedWindow>
-      <FixedWindow open={s.isModalVisible} label="Submitted" className="submit-success">
-        <p className="submit-success-text">{SUCCESS_TEXT}</p>
+      <FixedWindow open={s.isModalVisible} label={t.submitted} className="submit-success">
+        <p className="submit-success-text">{t.success}</p>
         <img src="icon/success.png" alt="" width={90} height={90} />
         <button
           type="button"
@@ -359,7 +393,7 @@ function Windows({ s, model }: Props) {
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           onClick={() => model.wizard.redirectHomeclose()}
         >
-          Close
+          {t.close}
         </button>
       </FixedWindow>
     </>

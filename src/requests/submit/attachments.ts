@@ -2,7 +2,9 @@
 // note and the video live in the route parameters the recorders hand back, not in this state.
 import { bytesToBase64 } from '../../platform/base64';
 import type { RouteParams } from '../../shell/navigation/navigator';
+import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface AttachmentsState {
   ogphoto: string;
@@ -31,11 +33,12 @@ export const PNG_PREFIX = 'data:image/png;base64,';
 export const SIGNATURE_FOLDER = 'RNSketchCanvas';
 export const PHOTO_QUALITY = 0.5;
 
-export const MSG_IMAGE_CAPTURED = 'Image captured';
-export const MSG_SIGN_TO_SAVE = 'Please sign to save';
-export const MSG_SIGNATURE_CAPTURED = 'Signature captured';
+const en = submitTexts.in('en');
+export const MSG_IMAGE_CAPTURED = en.imageCaptured;
+export const MSG_SIGN_TO_SAVE = en.signToSave;
+export const MSG_SIGNATURE_CAPTURED = en.signatureCaptured;
 /** The pad gave no picture, or its file could not be read: nobody should submit believing it signed. */
-export const MSG_SIGNATURE_FAILED = 'The signature could not be saved. Please try again';
+export const MSG_SIGNATURE_FAILED = en.signatureFailed;
 
 const paramText = (params: RouteParams, name: string): string => {
   const value = params[name];
@@ -44,6 +47,7 @@ const paramText = (params: RouteParams, name: string): string => {
 
 export function createAttachments(host: PageHost<AttachmentsState>) {
   const { env } = host;
+  const t = () => submitTexts.in(languageOf(env));
 
   async function chooseFile(): Promise<void> {
     let picked: string | null;
@@ -57,18 +61,19 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
       env.log.info('image pick cancelled');
       return;
     }
-    env.messages.toast(MSG_IMAGE_CAPTURED);
+    env.messages.toast(t().imageCaptured);
     host.setState({ ogphoto: PNG_PREFIX + picked, Ispic: 1, Imageshowhide: false });
   }
 
   function deletphoto(): void {
     if (host.state().ogphoto === '') return;
+    const words = t();
     env.messages.titledAlert(
-      'Remove',
-      'Do you remove the image ',
+      words.removeTitle,
+      words.removeQuestion,
       [
-        { text: 'Yes', onPress: () => host.setState({ ogphoto: '', Ispic: 0, Imageshowhide: true }) },
-        { text: 'No' },
+        { text: words.yes, onPress: () => host.setState({ ogphoto: '', Ispic: 0, Imageshowhide: true }) },
+        { text: words.no },
       ],
       { cancelable: false },
     );
@@ -84,18 +89,18 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
   }
 
   function signtost(): void {
-    env.messages.toast(MSG_SIGNATURE_CAPTURED);
+    env.messages.toast(t().signatureCaptured);
     host.setState({ stricksave: 1 });
   }
 
   async function OnSave(success: boolean, path: string | null): Promise<void> {
     if (host.state().strick === 0) {
-      env.messages.toast(MSG_SIGN_TO_SAVE);
+      env.messages.toast(t().signToSave);
       return;
     }
     if (!success || !path) {
       env.log.info('signature not saved');
-      env.messages.toast(MSG_SIGNATURE_FAILED);
+      env.messages.toast(t().signatureFailed);
       return;
     }
     let base64: string;
@@ -103,7 +108,7 @@ export function createAttachments(host: PageHost<AttachmentsState>) {
       base64 = await env.files.readBase64(path);
     } catch (error) {
       env.log.info('signature file unreadable', String(error));
-      env.messages.toast(MSG_SIGNATURE_FAILED);
+      env.messages.toast(t().signatureFailed);
       return;
     }
     keep(base64);

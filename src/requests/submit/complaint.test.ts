@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictationLanguage } from './complaint';
 import { advance, masterService, openSubmit, settle, type Data, type Rows } from './testSupport';
 
 beforeEach(() => {
@@ -362,5 +363,23 @@ describe('dictation', () => {
     await advance(6200);
     expect(model.state).toMatchObject({ voice2butt: false, searchModalVisibleresults1: false });
     expect(app.logs.some((l) => l.message.includes('did not start'))).toBe(true);
+  });
+
+  it("in an Arabic app the recogniser listens in the phone's Arabic", async () => {
+    const { app, model } = await shown();
+    app.platform.device.languages = ['ar-SA', 'en-US'];
+    app.env.language.choose('ab');
+    model.complaint.toggleModalopen1();
+    await advance(400);
+    expect(app.platform.speech.started).toEqual(['ar-SA']);
+  });
+
+  it.each([
+    { lang: 'en', phone: ['ar-SA', 'en-GB'], heard: 'en-US' },
+    { lang: 'ar', phone: ['en-GB', 'ar-SA'], heard: 'ar-SA' },
+    { lang: 'ar', phone: ['ar', 'en-US'], heard: 'ar-AE' },
+    { lang: 'ar', phone: [], heard: 'ar-AE' },
+  ] as const)('in $lang with a phone in $phone, dictation listens in $heard', ({ lang, phone, heard }) => {
+    expect(dictationLanguage(lang, phone)).toBe(heard);
   });
 });

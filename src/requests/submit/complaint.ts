@@ -10,8 +10,10 @@ import {
   type Recommendation,
   type Row,
 } from '../lookups';
+import { languageOf, type Lang } from '../../shell/language/catalogue';
 import type { PickedId } from './location';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface ComplaintState {
   complaintTypePickedArray: readonly Row[];
@@ -68,19 +70,34 @@ export const SPEAK_CLOSE_MS = 600;
 export const SPEECH_LANGUAGE = 'en-US';
 
 // Dictation's own words: a device without a recogniser, or a recogniser that fails, says so.
-export const MSG_NO_RECOGNISER = 'Voice typing is not available in this browser';
-export const MSG_SPEECH_FAILED = 'Voice typing did not work. Please try again';
-/** The recogniser's failure codes, in words; any other code gets `MSG_SPEECH_FAILED`. */
-export const SPEECH_FAILURES: ReadonlyMap<string, string> = new Map([
-  ['not-allowed', 'Voice typing needs the microphone. Please allow it for this site'],
-  ['service-not-allowed', 'Voice typing is turned off in this browser'],
-  ['no-speech', 'No speech was heard. Please try again'],
-  ['audio-capture', 'No microphone was found for voice typing'],
-  ['network', 'Voice typing needs a network connection'],
-  ['aborted', 'Voice typing was interrupted. Please try again'],
-  ['language-not-supported', 'Voice typing is not available for this language'],
-]);
-export const speechFailureText = (code: string): string => SPEECH_FAILURES.get(code) ?? MSG_SPEECH_FAILED;
+const en = submitTexts.in('en');
+export const MSG_NO_RECOGNISER = en.noRecogniser;
+export const MSG_SPEECH_FAILED = en.speechFailed;
+type Words = typeof en;
+/** The recogniser's failure codes, as the catalogue's words; any other code gets `speechFailed`. */
+const FAILURE_WORDS: ReadonlyMap<string, keyof Words> = new Map([
+  ['not-allowed', 'speechNotAllowed'],
+  ['service-not-allowed', 'speechServiceNotAllowed'],
+  ['no-speech', 'speechNoSpeech'],
+  ['audio-capture', 'speechAudioCapture'],
+  ['network', 'speechNetwork'],
+  ['aborted', 'speechAborted'],
+  ['language-not-supported', 'speechLanguageNotSupported'],
+] as const);
+/** The failure codes' English words. */
+export const SPEECH_FAILURES: ReadonlyMap<string, string> = new Map(
+  [...FAILURE_WORDS].map(([code, word]) => [code, en[word]]),
+);
+export const speechFailureText = (code: string, words: Words = en): string =>
+  words[FAILURE_WORDS.get(code) ?? 'speechFailed'];
+
+export const ARABIC_SPEECH_LANGUAGE = 'ar-AE';
+
+/** Dictation follows the app: in Arabic the phone's own Arabic locale if it has one, else "ar-AE". */
+export function dictationLanguage(lang: Lang, phoneLanguages: readonly string[]): string {
+  if (lang !== 'ar') return SPEECH_LANGUAGE;
+  return phoneLanguages.find((tag) => /^ar-[a-z]{2}$/i.test(tag)) ?? ARABIC_SPEECH_LANGUAGE;
+}
 
 const idOf = (value: unknown): PickedId =>
   typeof value === 'string' || typeof value === 'number' ? value : '';
@@ -90,6 +107,14 @@ type Host = PageHost<ComplaintState & { mainurl: string; UserID: string }>;
 export function createComplaint(host: Host) {
   const { env } = host;
   const base = () => host.state().mainurl;
+  const t = () => submitTexts.in(languageOf(env));
+  const phoneLanguages = (): readonly string[] => {
+    try {
+      return env.device.preferredLanguages();
+    } catch {
+      return [];
+    }
+  };
 
   /** The natures of a request type (or of all, with null), page `divisionindex`; the rows replace the list. */
   async function natureco(requestType: unknown): Promise<void> {
@@ -270,7 +295,7 @@ export function createComplaint(host: Host) {
     toggleModalopen1(): void {
       if (host.state().voice2butt) return;
       if (!env.speech.available()) {
-        env.messages.toast(MSG_NO_RECOGNISER);
+        env.messages.toast(t().noRecogniser);
         return;
       }
       host.setState({ voice2butt: true });
@@ -281,14 +306,18 @@ export function createComplaint(host: Host) {
         if (current !== dictation || failureShown || gone) return;
         failureShown = true;
         env.log.warn('speech recogniser failed', code);
-        env.messages.toast(speechFailureText(code));
+        env.messages.toast(speechFailureText(code, t()));
         host.setState({ searchModalVisibleresults1: false });
       };
       host.after(SPEAK_OPEN_MS, () => {
         host.setState({ searchModalVisibleresults1: true, results1: [] });
         listening = true;
         env.speech
-          .start(SPEECH_LANGUAGE, (phrases) => host.setState({ results1: [...phrases] }), failed)
+          .start(
+            dictationLanguage(languageOf(env), phoneLanguages()),
+            (phrases) => host.setState({ results1: [...phrases] }),
+            failed,
+          )
           .catch((error: unknown) => {
             env.log.warn('speech recogniser did not start', String(error));
             failed('start');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import { initialSubmitState, type SubmitState } from './model';
 import { mailBody, prepare, submissionBody, timeStamp } from './submission';
+import { fromPickerValue } from './visitTime';
 import { advance, KV, masterService, openSubmit, settle } from './testSupport';
 
 beforeEach(() => {
@@ -280,6 +281,50 @@ describe('submit', () => {
     await advance(1000);
     expect(app.platform.http.bodies(SUBMIT)).toHaveLength(1);
     expect(model.state.isModalVisible).toBe(true);
+  });
+});
+
+describe('in Arabic', () => {
+  /** The whole request from "Details" to the reply, in one language; what went out, in order. */
+  async function submitIn(code: 'en' | 'ab') {
+    vi.setSystemTime(AT);
+    const opened = await openSubmit(KV, { fromHome: true });
+    const { app, model } = opened;
+    app.env.language.choose(code);
+    masterService(app, (data) =>
+      data.TypeID_int === 10
+        ? [{ PreferredTimeAfterHrs: '2', PreferredTimeGreatedThan: '', IsPreferredMandatory: '1' }]
+        : [],
+    );
+    await advance(900);
+    model.complaint.selectedItem('تسرب مياه', '');
+    model.complaint.setDescription('Under the sink');
+    model.location.selectedItem1('12', 'Marina');
+    model.visitTime.prefferdatecall(fromPickerValue('2026-12-25T09:15')!);
+    model.wizard.setAdditional('اتصل أولاً');
+    app.platform.picker.answers.push('UElDVFVSRQ==');
+    await model.attachments.chooseFile();
+    model.attachments.onstrokeends();
+    await model.attachments.savePad(async () => new Blob([new Uint8Array([1, 2, 3])]));
+    app.navigator.navigate('Voicetovoice');
+    app.navigator.navigate('staticsubmit', { Audiobase64: 'QVVESU8=' });
+    model.wizard.onNextStep();
+    model.wizard.onNextStep1();
+    app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":"88"}]}').on(MAIL, '{}');
+    model.submission.submit();
+    await advance(1000);
+    expect(model.state.isModalVisible).toBe(true);
+    return app.platform.http.requests
+      .filter((r) => r.url.endsWith(SUBMIT) || r.url.endsWith(MAIL))
+      .map((r) => [r.url, r.method, JSON.stringify(r.headers), String(r.body)]);
+  }
+
+  it('the request and its mail go out as the same bytes as in English', async () => {
+    const english = await submitIn('en');
+    const arabic = await submitIn('ab');
+    expect(english).toHaveLength(2);
+    expect(JSON.parse(english[0][3]).data[0].PreferredVisitTime_datetime).not.toBe('');
+    expect(arabic).toEqual(english);
   });
 });
 

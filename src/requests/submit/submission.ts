@@ -4,7 +4,9 @@ import { bareForm, listForm } from '../../service/envelope';
 import { refusalStatus, type Result } from '../../service/transport';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { findArrived, type Attempt } from './arrival';
+import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 /** The values of the other pages that go into the request. */
 export interface SubmissionReads {
@@ -39,8 +41,8 @@ export interface SubmissionState {
 export const submissionInitial = (): SubmissionState => ({ videoName: '', sentPercent: null });
 
 export const SUBMIT_DELAY_MS = 1000;
-export const MSG_SIGN_FIRST = 'please click save to capture your signature ';
-export const MSG_NOT_SUBMITTED = 'Request/Complaint is not submitted ';
+export const MSG_SIGN_FIRST = submitTexts.in('en').signFirst;
+export const MSG_NOT_SUBMITTED = submitTexts.in('en').notSubmitted;
 
 const two = (n: number) => String(n);
 
@@ -206,7 +208,7 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
   /** Nothing entered is lost: the user can press Submit again or leave by the back arrow. */
   function notSubmitted(): void {
     host.setState({ spinner: false, step3next: false, sentPercent: null });
-    env.messages.alert(MSG_NOT_SUBMITTED);
+    env.messages.alert(submitTexts.in(languageOf(env)).notSubmitted);
   }
 
   function stored(id: number, prepared: Prepared, base: string, userId: string): void {
@@ -257,7 +259,7 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
       const s = host.state();
       if (s.step3next) return;
       if (s.strick === 1 && s.stricksave === 0) {
-        env.messages.toast(MSG_SIGN_FIRST);
+        env.messages.toast(submitTexts.in(languageOf(env)).signFirst);
         return;
       }
       host.setState({ step3next: true, spinner: true, sentPercent: null });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, masterService, openSubmit, settle } from './testSupport';
-import { fromPickerValue, getTimestamp, toPickerValue } from './visitTime';
+import { fromPickerValue, getTimestamp, toPickerValue, visitTimeShown } from './visitTime';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -205,5 +205,16 @@ describe('the browser picker', () => {
   it('an incomplete value is no pick, and no time shows an empty picker', () => {
     expect(fromPickerValue('')).toBeNull();
     expect(toPickerValue('')).toBe('');
+  });
+});
+
+describe('the picked time as the page shows it', () => {
+  it.each([
+    ['en', '25-12-2026 09:15 am', '25-12-2026 09:15 am'],
+    ['ar', '25-12-2026 09:15 am', '25 ديسمبر 2026 في 9:15 ص'],
+    ['ar', '01-01-2027 12:00 pm', '1 يناير 2027 في 12:00 م'],
+    ['ar', 'not a time', 'not a time'],
+  ] as const)('in %s, %s reads %s', (lang, picked, shown) => {
+    expect(visitTimeShown(picked, lang)).toBe(shown);
   });
 });

@@ -1,7 +1,9 @@
 // The preferred visit time of the "Details" page: the tenant's settings, and the judging of a picked
 // time against the earliest time the service sent. Times are the device's local time.
 import { firstRow, isOne, masterRequest, masterType, memberText } from '../../service/masterData';
+import { languageOf, type Lang } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface VisitTimeState {
   /** Hours of notice shown in the hint. */
@@ -26,7 +28,7 @@ export const visitTimeInitial = (): VisitTimeState => ({
   visitSettingsArrived: false,
 });
 
-export const INVALID_TIME = 'Invalid Time';
+export const INVALID_TIME = submitTexts.in('en').invalidTime;
 
 interface PickerParts {
   day: string;
@@ -95,6 +97,22 @@ export function toPickerValue(text: string): string {
 }
 
 /** Whole hours from the leading digits of the setting; the hint keeps 1 when there are none. */
+// Arabic month names, Western digits: what Gulf apps show.
+const ARABIC_TIME = new Intl.DateTimeFormat('ar-u-nu-latn', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** A picked time as the "Details" page shows it: in picker form in English, through Intl in Arabic. */
+export function visitTimeShown(picked: string, lang: Lang): string {
+  if (lang !== 'ar') return picked;
+  const instant = getTimestamp(picked);
+  return instant === null ? picked : ARABIC_TIME.format(instant);
+}
+
 function hoursOf(value: unknown): number | null {
   const m = /^\s*(\d+)/.exec(memberText({ v: value }, 'v'));
   return m ? parseInt(m[1], 10) : null;
@@ -143,7 +161,7 @@ export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: strin
         return;
       }
       // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
-      env.messages.toast(INVALID_TIME);
+      env.messages.toast(submitTexts.in(languageOf(env)).invalidTime);
     },
 
     /** The visit time is compulsory for this tenant. */

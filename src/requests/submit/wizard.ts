@@ -1,7 +1,9 @@
 // The wizard's frame: the header with its view switch, the three pages and the checks that guard
 // them, the scroll-down button, the additional information and the success dialog.
 import { DEFAULT_COLOURS, type Colours } from '../../shell/theme/colours';
+import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
+import { submitTexts } from './texts';
 
 export interface WizardState extends Colours {
   mainurl: string;
@@ -43,15 +45,15 @@ export const wizardInitial = (): WizardState => ({
   activeStep: 0,
 });
 
-export const STEPS = ['Complaint', 'Details', 'Signature'] as const;
-
-export const MSG_NO_NATURE = 'Please select the Nature of complaint';
-export const MSG_NO_TIME = 'please select the Preferred Date & Time';
+const en = submitTexts.in('en');
+export const MSG_NO_NATURE = en.noNatureChosen;
+export const MSG_NO_TIME = en.noTimeChosen;
 
 type Host = PageHost<WizardState & { results: string }>;
 
 export function createWizard(host: Host, needs: { timeMissing(): boolean }) {
   const { env } = host;
+  const t = () => submitTexts.in(languageOf(env));
   let lastScrollY = 0;
 
   function ShowHideComponent(): void {
@@ -73,7 +75,7 @@ export function createWizard(host: Host, needs: { timeMissing(): boolean }) {
       host.setState({ Actionbuttonshow: true });
       if (host.state().results === '') {
         host.setState({ errors: true });
-        env.messages.alert(MSG_NO_NATURE);
+        env.messages.alert(t().noNatureChosen);
         return;
       }
       host.setState({ errors: false, activeStep: 1 });
@@ -82,7 +84,7 @@ export function createWizard(host: Host, needs: { timeMissing(): boolean }) {
     onNextStep1(): void {
       if (needs.timeMissing()) {
         host.setState({ errors1: true });
-        env.messages.alert(MSG_NO_TIME);
+        env.messages.alert(t().noTimeChosen);
         return;
       }
       host.setState({ errors1: false, Actionbuttonshow: false, isLocationIconVisible: false, activeStep: 2 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { memberText } from '../../service/masterData';
+import { useTexts } from '../../shell/language/useTexts';
 import { RecommendationSheet } from '../RecommendationSheet';
+import { requestsTexts } from '../texts';
 import type { NatureSuggestionModel } from './model';
 import { SuggestionFrame, SuggestionRow } from './SuggestionFrame';
 
@@ -9,9 +11,10 @@ export function NatureSuggestionScreen({ model }: { model: NatureSuggestionModel
     model.subscribe,
     model.getSnapshot,
   );
+  const t = useTexts(requestsTexts);
   return (
-    <SuggestionFrame title="Nature of suggestion" colour={BGMain} onBack={() => model.back()}>
-      <ul className="suggestions-rows" aria-label="Natures of request">
+    <SuggestionFrame title={t.naturesTitle} colour={BGMain} onBack={() => model.back()}>
+      <ul className="suggestions-rows" aria-label={t.naturesList}>
         {data.map((row, i) => (
           <SuggestionRow
             key={i}

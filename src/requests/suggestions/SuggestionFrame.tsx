@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { Icon } from '../../shell/theme/Icon';
+import { requestsTexts } from '../texts';
 import './suggestions.css';
 
 /** Both suggestion screens: the band and block in `BGMain`, back arrow and title, a white panel. */
@@ -14,12 +16,13 @@ export function SuggestionFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const t = useTexts(requestsTexts);
   return (
     <main className="suggestions">
       <div className="suggestions-band" style={{ backgroundColor: colour }} aria-hidden="true" />
       <div className="suggestions-block" style={{ backgroundColor: colour }} aria-hidden="true" />
       <header className="suggestions-head">
-        <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
           <Icon name="arrow-left" size={22} colour="#fff" />
         </button>
         <h1 className="suggestions-title">{title}</h1>
@@ -42,9 +45,7 @@ export function SuggestionRow({
   return (
     <li>
       <button type="button" className="suggestions-row" onClick={onPress}>
-        <span dir="auto" className="suggestions-row-text">
-          {text}
-        </span>
+        <bdi className="suggestions-row-text">{text}</bdi>
         {arrow ? <Icon name="chevron-right" size={16} colour="#555" /> : null}
       </button>
     </li>

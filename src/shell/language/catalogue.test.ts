@@ -38,24 +38,6 @@ describe('catalogue', () => {
 const NOT_YET_CONVERTED = new Set<string>([
   // a build without its configuration says so to whoever made it, before any language is known
   'main.tsx',
-  'media/MediaViews.tsx',
-  'media/upload/UploadScreen.tsx',
-  'media/video/VideoScreen.tsx',
-  'media/voice/VoiceButton.tsx',
-  'media/voice/VoiceScreen.tsx',
-  'requests/RecommendationSheet.tsx',
-  'requests/submit/AttachmentRows.tsx',
-  'requests/submit/SignatureCard.tsx',
-  'requests/submit/SubmitScreen.tsx',
-  'requests/suggestions/NatureSuggestionScreen.tsx',
-  'requests/suggestions/SuggestionFrame.tsx',
-  'requests/suggestions/SuggestionScreen.tsx',
-  'tracking/RequestCards.tsx',
-  'tracking/dashboard/DashboardScreen.tsx',
-  'tracking/detail/TrackViewScreen.tsx',
-  'tracking/feedback/FeedbackListScreen.tsx',
-  'tracking/list/TrackScreen.tsx',
-  'tracking/rate/FeedbackSubmitScreen.tsx',
 ]);
 
 // the browser's own, and the props through which our components show words

@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
+import { trackingTexts } from '../texts';
 import { COUNT_CARDS, type DashboardModel } from './model';
 import '../tracking.css';
 
 export function DashboardScreen({ model }: { model: DashboardModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(trackingTexts);
   return (
-    <ScreenFrame title="Dashboard" colour={s.BGMain} onBack={() => model.back()}>
+    <ScreenFrame title={t.dashboard} colour={s.BGMain} onBack={() => model.back()}>
       <ul className="count-cards">
         {COUNT_CARDS.map((card) => (
           <li key={card.field} className="count-card">
@@ -14,10 +17,8 @@ export function DashboardScreen({ model }: { model: DashboardModel }) {
               <img src={card.picture} alt="" />
             </span>
             <span className="count-text">
-              <span className="count-label">{card.label}</span>
-              <span className="count-value" dir="auto">
-                {s[card.field]}
-              </span>
+              <span className="count-label">{t[card.word]}</span>
+              <bdi className="count-value">{s[card.field]}</bdi>
             </span>
           </li>
         ))}

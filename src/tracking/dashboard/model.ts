@@ -5,6 +5,9 @@ import { KEY_URL, KEY_USER_ID } from '../../shell/store/keys';
 import { readInOrder } from '../../shell/store/reads';
 import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../../shell/theme/colours';
 import { recordsOf, recordText } from '../records';
+import { trackingTexts } from '../texts';
+
+const en = trackingTexts.in('en');
 
 export interface DashboardState extends Colours {
   mainurl: string;
@@ -19,6 +22,8 @@ export type CountField = 'Totalcount' | 'pendingcount' | 'closedcount' | 'pendin
 
 export interface CountCard {
   label: string;
+  /** The catalogue's word for `label`. */
+  word: keyof typeof en;
   field: CountField;
   member: string;
   /** Fixed for every tenant, not a theme colour. */
@@ -28,28 +33,32 @@ export interface CountCard {
 
 export const COUNT_CARDS: readonly CountCard[] = [
   {
-    label: 'Total Request',
+    label: en.totalRequest,
+    word: 'totalRequest',
     field: 'Totalcount',
     member: 'TotCount',
     badge: '#26c6da',
     picture: 'icon/dashhome.png',
   },
   {
-    label: 'Pending Request',
+    label: en.pendingRequest,
+    word: 'pendingRequest',
     field: 'pendingcount',
     member: 'OpenCount',
     badge: '#ef5350',
     picture: 'icon/dashdowload.png',
   },
   {
-    label: 'Closed Request',
+    label: en.closedRequest,
+    word: 'closedRequest',
     field: 'closedcount',
     member: 'ClosedCount',
     badge: '#33cc66',
     picture: 'icon/dashstart.png',
   },
   {
-    label: 'Pending Feedback',
+    label: en.pendingFeedback,
+    word: 'pendingFeedback',
     field: 'pendingfeedback',
     member: 'NoRatingsCount',
     badge: '#ffa726',

@@ -1,52 +1,57 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
 import { RecordCard, RecordLines } from '../../shell/theme/RecordCard';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { linesOf, type Lines } from '../records';
+import { trackingTexts } from '../texts';
 import type { PicturePanel, TrackViewModel } from './model';
 import '../tracking.css';
 
-const CARDS: readonly (readonly [caption: string, lines: Lines])[] = [
+type Words = ReturnType<typeof trackingTexts.in>;
+
+const CARDS: readonly (readonly [caption: keyof Words, lines: Lines])[] = [
   [
-    'Request Details',
+    'requestDetails',
     [
-      ['Request No', 'ComplaintNo'],
-      ['Submit Date', 'ComplainedDate'],
-      ['Status', 'Stat'],
-      ['Stage', 'StageName'],
+      ['requestNo', 'ComplaintNo'],
+      ['submitDate', 'ComplainedDate'],
+      ['status', 'Stat'],
+      ['stage', 'StageName'],
     ],
   ],
   [
-    'Technician Details',
+    'technicianDetails',
     [
-      ['ETA', 'ETADate'],
-      ['Technician Name', 'TechName'],
-      ['Technician Contact No', 'TechContactNO'],
+      ['eta', 'ETADate'],
+      ['technicianName', 'TechName'],
+      ['technicianContact', 'TechContactNO'],
     ],
   ],
   [
-    'Other Details',
+    'otherDetails',
     [
-      ['Nature of request', 'ComplaintNatureName'],
-      ['Request description', 'Descriptions'],
-      ['Observation', 'Observation'],
-      ['RootCause', 'RootCause'],
-      ['CorrectiveAction', 'CorrectiveAction'],
-      ['ServiceCarriedOut', 'ServiceCarriedOut'],
+      ['natureOfRequest', 'ComplaintNatureName'],
+      ['requestDescription', 'Descriptions'],
+      ['observation', 'Observation'],
+      ['rootCauseJoined', 'RootCause'],
+      ['correctiveActionJoined', 'CorrectiveAction'],
+      ['serviceCarriedOutJoined', 'ServiceCarriedOut'],
     ],
   ],
 ];
 
 const PLACE: Lines = [
-  ['Contract', 'ContractName'],
-  ['Location', 'LocalityName'],
-  ['Building', 'BuildingName'],
-  ['Floor', 'FloorName'],
-  ['Spot', 'SpotName'],
+  ['contract', 'ContractName'],
+  ['location', 'LocalityName'],
+  ['building', 'BuildingName'],
+  ['floor', 'FloorName'],
+  ['spot', 'SpotName'],
 ];
 
 const PANELS: readonly PicturePanel[] = ['Image', 'Signature'];
+const PANEL_WORDS: Record<PicturePanel, keyof Words> = { Image: 'image', Signature: 'signature' };
 
 /** A titled panel docked to the bottom; Escape and a tap outside it close it. */
 function BottomSheet({
@@ -72,15 +77,18 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const panel = s.picturesheet;
   const address = panel ? model.picture(panel) : null;
+  const t = useTexts(trackingTexts);
+  const lang = useLanguage();
+  const panelWord = panel ? t[PANEL_WORDS[panel]] : '';
   return (
-    <ScreenFrame title="Track details" colour={s.BGMain} onBack={() => model.back()}>
+    <ScreenFrame title={t.trackDetails} colour={s.BGMain} onBack={() => model.back()}>
       {CARDS.map(([caption, lines]) => (
         <RecordCard
           key={caption}
           className="detail-card"
-          label={caption}
-          caption={caption}
-          lines={linesOf(s.value, lines)}
+          label={t[caption]}
+          caption={t[caption]}
+          lines={linesOf(s.value, lines, lang)}
           split="50%"
           fill={s.BGBtn}
           text={s.BGBtnText}
@@ -95,7 +103,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
             style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
             onClick={() => model.showPicture(p)}
           >
-            {p}
+            {t[PANEL_WORDS[p]]}
           </button>
         ))}
       </div>
@@ -106,34 +114,30 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
           style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
           onClick={() => model.searchModalopen1()}
         >
-          Service Requested At
+          {t.requestedAt}
           <img src="icon/build2.png" alt="" />
         </button>
       </div>
 
-      <BottomSheet
-        open={s.locationbotsheet}
-        title="Service Requested At"
-        onClose={() => model.searchModalopen1()}
-      >
+      <BottomSheet open={s.locationbotsheet} title={t.requestedAt} onClose={() => model.searchModalopen1()}>
         <div className="sheet-body-location">
-          <RecordLines lines={linesOf(s.value, PLACE)} split="30%" />
+          <RecordLines lines={linesOf(s.value, PLACE, lang)} split="30%" />
         </div>
       </BottomSheet>
-      <BottomSheet open={panel !== null} title={panel ?? ''} onClose={() => model.showPicture(null)}>
+      <BottomSheet open={panel !== null} title={panelWord} onClose={() => model.showPicture(null)}>
         <div className="sheet-head">
-          <h2 className="sheet-title">{panel}</h2>
+          <h2 className="sheet-title">{panelWord}</h2>
           <button
             type="button"
             className="icon-button"
-            aria-label="Close"
+            aria-label={t.close}
             onClick={() => model.showPicture(null)}
           >
             <Icon name="close" size={22} colour="#424242" />
           </button>
         </div>
         {address ? (
-          <img className="sheet-picture" src={address} alt={panel ?? ''} referrerPolicy="no-referrer" />
+          <img className="sheet-picture" src={address} alt={panelWord} referrerPolicy="no-referrer" />
         ) : null}
       </BottomSheet>
     </ScreenFrame>

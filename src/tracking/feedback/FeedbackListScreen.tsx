@@ -1,23 +1,26 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import type { Lines } from '../records';
 import { RequestCards } from '../RequestCards';
+import { trackingTexts } from '../texts';
 import type { FeedbackListModel } from './model';
 
 const LINES: Lines = [
-  ['Submitted On', 'ComplainedDate'],
-  ['Nature of request', 'ComplaintNatureName'],
-  ['Technician Name', 'TechName'],
-  ['Stage', 'StageName'],
-  ['Status', 'Stat'],
-  ['Closed On', 'CompletedDate'],
+  ['submittedOn', 'ComplainedDate'],
+  ['natureOfRequest', 'ComplaintNatureName'],
+  ['technicianName', 'TechName'],
+  ['stage', 'StageName'],
+  ['status', 'Stat'],
+  ['closedOn', 'CompletedDate'],
 ];
 
 export function FeedbackListScreen({ model }: { model: FeedbackListModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(trackingTexts);
   return (
-    <ScreenFrame title="Feedback" colour={s.BGMain} onBack={() => model.back()}>
+    <ScreenFrame title={t.feedback} colour={s.BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={s.spinner} />
       <RequestCards
         records={s.data}

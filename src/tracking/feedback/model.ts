@@ -1,10 +1,12 @@
 import { objectForm } from '../../service/envelope';
+import { languageOf } from '../../shell/language/catalogue';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
 import { KEY_URL, KEY_USER_ID } from '../../shell/store/keys';
 import { readInOrder } from '../../shell/store/reads';
 import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../../shell/theme/colours';
 import { recordsOf, type RequestRecord } from '../records';
+import { trackingTexts } from '../texts';
 
 export interface FeedbackListState extends Colours {
   UserID: string;
@@ -15,7 +17,7 @@ export interface FeedbackListState extends Colours {
 
 export const FIRST_CALL_MS = 1000;
 export const NO_DATA_MS = 1000;
-export const NO_DATA = 'No Data';
+export const NO_DATA = trackingTexts.in('en').noData;
 
 /** Always the whole period: the code the tracking list sends for "All". */
 export const feedbackListBody = (userId: string) =>
@@ -66,6 +68,7 @@ export class FeedbackListModel extends ScreenModel<FeedbackListState> {
     }
     const data = recordsOf(reply.value, 'PortalFeedBackList');
     this.setState({ spinner: false, data });
-    if (data.length === 0) this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
+    if (data.length === 0)
+      this.later(NO_DATA_MS, () => this.env.messages.alert(trackingTexts.in(languageOf(this.env)).noData));
   }
 }

@@ -1,24 +1,29 @@
 import { useSyncExternalStore } from 'react';
+import { useTexts } from '../../shell/language/useTexts';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import type { Lines } from '../records';
 import { RequestCards } from '../RequestCards';
-import { RANGES, SUMMARY, type TrackModel } from './model';
+import { trackingTexts } from '../texts';
+import { RANGES, type TrackModel } from './model';
 
 const LINES: Lines = [
-  ['Requested On', 'ComplainedDate'],
-  ['Request Nature', 'ComplaintNatureName'],
-  ['Stage', 'StageName'],
-  ['ETA', 'ETADate'],
-  ['Status', 'Stat'],
+  ['requestedOn', 'ComplainedDate'],
+  ['requestNature', 'ComplaintNatureName'],
+  ['stage', 'StageName'],
+  ['eta', 'ETADate'],
+  ['status', 'Stat'],
 ];
 
 export function TrackScreen({ model }: { model: TrackModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const t = useTexts(trackingTexts);
+  // the range text is kept in English in the state; the screen shows it in the running language
+  const shown = RANGES.find((r) => r.text === s.dateshow);
   return (
-    <ScreenFrame title="Track" colour={s.BGMain} onBack={() => model.back()} backIcon="chevron-left">
+    <ScreenFrame title={t.track} colour={s.BGMain} onBack={() => model.back()} backIcon="chevron-left">
       <LoadingOverlay visible={s.spinner} />
-      <section className="range-panel" aria-label="Range">
+      <section className="range-panel" aria-label={t.range}>
         {s.shcard ? (
           <div className="range-buttons">
             {RANGES.map((r) => (
@@ -30,14 +35,14 @@ export function TrackScreen({ model }: { model: TrackModel }) {
                 style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
                 onClick={() => void model.getval(r.code)}
               >
-                {r.label}
+                {t[r.labelWord]}
               </button>
             ))}
           </div>
         ) : (
           <>
             <p className="range-summary">
-              {SUMMARY} {s.dateshow}
+              {t.summary} {shown ? t[shown.textWord] : s.dateshow}
             </p>
             <button
               type="button"
@@ -45,7 +50,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
               style={{ color: s.BGMain }}
               onClick={() => model.showhidecard()}
             >
-              Modify
+              {t.modify}
             </button>
           </>
         )}

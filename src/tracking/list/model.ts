@@ -1,10 +1,15 @@
 import { objectForm } from '../../service/envelope';
+import { languageOf } from '../../shell/language/catalogue';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
 import { KEY_USER_ID } from '../../shell/store/keys';
 import { readText } from '../../shell/store/reads';
 import { DEFAULT_COLOURS, type Colours } from '../../shell/theme/colours';
 import { readUrlAndColours, recordsOf, type RequestRecord } from '../records';
+import { trackingTexts } from '../texts';
+
+const en = trackingTexts.in('en');
+type Word = keyof typeof en;
 
 export interface TrackState extends Colours {
   UserID: string;
@@ -26,19 +31,36 @@ export interface Range {
   code: DurationCode;
   text: string;
   flag: 'button1' | 'button2' | 'button3';
+  /** The catalogue's words for `label` and `text`, for the screen in the running language. */
+  labelWord: Word;
+  textWord: Word;
 }
 
 /** The range buttons in their order on screen. "All" is the code 50. */
 export const RANGES: readonly Range[] = [
-  { label: '7 Days', code: 7, text: 'last 7 days', flag: 'button1' },
-  { label: '1 Month', code: 30, text: 'last 1 month', flag: 'button2' },
-  { label: 'All', code: 50, text: 'all days', flag: 'button3' },
+  {
+    label: en.days7,
+    code: 7,
+    text: en.last7days,
+    flag: 'button1',
+    labelWord: 'days7',
+    textWord: 'last7days',
+  },
+  {
+    label: en.month1,
+    code: 30,
+    text: en.last1month,
+    flag: 'button2',
+    labelWord: 'month1',
+    textWord: 'last1month',
+  },
+  { label: en.all, code: 50, text: en.allDays, flag: 'button3', labelWord: 'all', textWord: 'allDays' },
 ];
 
 export const FIRST_CALL_MS = 900;
 export const NO_DATA_MS = 500;
-export const NO_DATA = 'No Data';
-export const SUMMARY = 'Showing transaction  for';
+export const NO_DATA = en.noData;
+export const SUMMARY = en.summary;
 
 /** The list request: the stored user ID as read (text), the duration code as a number. */
 export const taskBody = (userId: string, code: DurationCode) =>
@@ -130,7 +152,7 @@ export class TrackModel extends ScreenModel<TrackState> {
     const data = recordsOf(reply.value, 'PortalTask');
     this.setState({ spinner: false, data });
     if (rangeChange && data.length === 0) {
-      this.later(NO_DATA_MS, () => this.env.messages.alert(NO_DATA));
+      this.later(NO_DATA_MS, () => this.env.messages.alert(trackingTexts.in(languageOf(this.env)).noData));
     }
   }
 }

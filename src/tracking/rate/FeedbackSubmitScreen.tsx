@@ -1,45 +1,49 @@
 import { useId, useSyncExternalStore } from 'react';
 import { RecordCard } from '../../shell/theme/RecordCard';
+import { useLanguage, useTexts } from '../../shell/language/useTexts';
 import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { StarRating } from '../../shell/theme/StarRating';
 import { linesOf, recordText, type Lines } from '../records';
+import { trackingTexts } from '../texts';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
 
 const REQUEST: Lines = [
-  ['Submit Date/Time', 'ComplainedDate'],
-  ['Preferred Date/Time', 'PreferredVisitTime'],
-  ['Technician Name', 'TechName'],
-  ['Closed On', 'CompletedDate'],
-  ['Status', 'Stat'],
+  ['submitDateTime', 'ComplainedDate'],
+  ['preferredDateTime', 'PreferredVisitTime'],
+  ['technicianName', 'TechName'],
+  ['closedOn', 'CompletedDate'],
+  ['status', 'Stat'],
 ];
 const OTHER: Lines = [
-  ['Nature of request', 'ComplaintNatureName'],
-  ['Problem Description', 'RequestDescription'],
+  ['natureOfRequest', 'ComplaintNatureName'],
+  ['problemDescription', 'RequestDescription'],
 ];
 const SERVICE: Lines = [
-  ['Observation', 'Observation'],
-  ['Root Cause', 'RootCause'],
-  ['Service Carried Out', 'ServiceCarriedOut'],
-  ['Corrective Action', 'CorrectiveAction'],
+  ['observation', 'Observation'],
+  ['rootCause', 'RootCause'],
+  ['serviceCarriedOut', 'ServiceCarriedOut'],
+  ['correctiveAction', 'CorrectiveAction'],
 ];
 
 export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const remarkId = useId();
+  const t = useTexts(trackingTexts);
+  const lang = useLanguage();
   const cards: readonly (readonly [caption: string, lines: Lines])[] = [
     [recordText(s.data, 'ComplaintNo'), REQUEST],
-    ['Other Details', OTHER],
-    ['Service Details', SERVICE],
+    [t.otherDetails, OTHER],
+    [t.serviceDetails, SERVICE],
   ];
   return (
-    <ScreenFrame title="Feedback Submit" colour={s.BGMain} onBack={() => model.back()}>
+    <ScreenFrame title={t.feedbackSubmit} colour={s.BGMain} onBack={() => model.back()}>
       {cards.map(([caption, lines], i) => (
         <RecordCard
           key={i}
           className="detail-card"
-          caption={<span dir="auto">{caption}</span>}
-          lines={linesOf(s.data, lines)}
+          caption={i === 0 ? <bdi>{caption}</bdi> : caption}
+          lines={linesOf(s.data, lines, lang)}
           fill={s.BGBtn}
           text={s.BGBtnText}
         />
@@ -47,12 +51,13 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
       <StarRating value={Number(s.rating)} onChange={(n) => model.ratingCompleted(n)} />
       <div className="remark">
         <label htmlFor={remarkId} className="remark-label" style={{ color: s.BGMain }}>
-          Enter you Feedback
+          {t.enterFeedback}
         </label>
         <textarea
           id={remarkId}
           className="remark-input"
           rows={4}
+          dir="auto"
           value={s.Remark}
           style={{ borderBottomColor: s.BGMain, caretColor: s.BGMain }}
           onChange={(e) => model.setRemark(e.target.value)}
@@ -66,7 +71,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
           disabled={s.subbut}
           onClick={() => void model.submit()}
         >
-          Submit
+          {t.submit}
         </button>
       </div>
     </ScreenFrame>

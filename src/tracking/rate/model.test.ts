@@ -96,3 +96,25 @@ describe('Staticfeedbacksubmit', () => {
     },
   );
 });
+
+describe('Staticfeedbacksubmit in Arabic', () => {
+  it('sends the same bytes as in English, and answers in Arabic', async () => {
+    const sentIn = async (code: 'en' | 'ab') => {
+      const { app, model } = await open();
+      app.env.language.choose(code);
+      model.ratingCompleted(5);
+      model.setRemark('عمل ممتاز "شكراً"');
+      await model.submit();
+      const request = app.platform.http.requests.find((r) => r.url.endsWith('PortalSubmitFeedback/'))!;
+      return {
+        wire: [request.url, request.method, JSON.stringify(request.headers), String(request.body)],
+        said: app.dialogs().map((d) => d.message),
+      };
+    };
+    const english = await sentIn('en');
+    const arabic = await sentIn('ab');
+    expect(arabic.wire).toEqual(english.wire);
+    expect(english.said).toEqual(['Feedback submitted successfully']);
+    expect(arabic.said).toEqual(['تم إرسال تقييمك بنجاح']);
+  });
+});

@@ -1,8 +1,10 @@
 import { listForm } from '../../service/envelope';
+import { languageOf } from '../../shell/language/catalogue';
 import type { RouteParams } from '../../shell/navigation/navigator';
 import { ScreenModel, type ScreenEnv } from '../../shell/screen';
 import { DEFAULT_COLOURS, type Colours } from '../../shell/theme/colours';
 import { complaintIdOf, readUrlAndColours } from '../records';
+import { trackingTexts } from '../texts';
 
 export interface FeedbackSubmitState extends Colours {
   /** The request record as the feedback list received it; not fetched again. */
@@ -16,8 +18,8 @@ export interface FeedbackSubmitState extends Colours {
   mainurl: string;
 }
 
-export const EMPTY_REMARK = 'Please enter your feedback';
-export const SUBMITTED = 'Feedback submitted successfully';
+export const EMPTY_REMARK = trackingTexts.in('en').emptyRemark;
+export const SUBMITTED = trackingTexts.in('en').feedbackSubmitted;
 
 /** Every ASCII double quote goes; nothing else is touched. */
 export const cleanRemark = (remark: string): string => remark.replace(/"/g, '');
@@ -67,7 +69,7 @@ export class FeedbackSubmitModel extends ScreenModel<FeedbackSubmitState> {
     if (this.state.subbut) return; // one press sends at most one submission
     this.setState({ subbut: true });
     if (!this.state.Remark) {
-      this.env.messages.alert(EMPTY_REMARK);
+      this.env.messages.alert(trackingTexts.in(languageOf(this.env)).emptyRemark);
       this.setState({ subbut: false });
       return;
     }
@@ -80,7 +82,7 @@ export class FeedbackSubmitModel extends ScreenModel<FeedbackSubmitState> {
       this.setState({ subbut: false });
       return;
     }
-    this.env.messages.alert(SUBMITTED);
+    this.env.messages.alert(trackingTexts.in(languageOf(this.env)).feedbackSubmitted);
     this.env.nav.navigate('Statichome');
   }
 

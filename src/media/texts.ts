@@ -1,0 +1,61 @@
+import { defineTexts } from '../shell/language/catalogue';
+
+/** The voice and video recorders and the video upload screen, with their models' messages. */
+export const mediaTexts = defineTexts({
+  back: { en: 'Back', ar: 'رجوع' },
+  audioRecorder: { en: 'Audio Recorder', ar: 'تسجيل صوتي' },
+  record: { en: 'Record', ar: 'تسجيل' },
+  seconds: { en: '{seconds} seconds', ar: '{seconds} ثانية' },
+  stop: { en: 'Stop', ar: 'إيقاف' },
+  play: { en: 'Play', ar: 'تشغيل' },
+  save: { en: 'Save', ar: 'حفظ' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  voiceButton: { en: 'Voice button', ar: 'زر الصوت' },
+  video: { en: 'Video', ar: 'فيديو' },
+  takingOver: { en: 'Taking over the video', ar: 'جارٍ تجهيز الفيديو' },
+  recordFor: { en: 'Record ({seconds} Sec)', ar: 'تسجيل ({seconds} ث)' },
+  videoPlay: { en: 'Play  ', ar: 'تشغيل' },
+  videoToolbar: { en: ' Video ', ar: ' فيديو ' },
+  recordAgain: { en: 'Record again', ar: 'إعادة التسجيل' },
+  uploadTitle: { en: 'Vedio recorder', ar: 'تسجيل فيديو' },
+  uploadPlay: { en: 'play  ', ar: 'تشغيل' },
+  uploadToolbar: { en: ' toolbar ', ar: ' شريط التشغيل ' },
+  submitting: { en: 'submitting...', ar: 'جارٍ الإرسال...' },
+  cameraPreview: { en: 'Camera preview', ar: 'معاينة الكاميرا' },
+  recordedVideo: { en: 'Recorded video', ar: 'الفيديو المسجّل' },
+  cameraPermissionTitle: { en: 'Permission to use camera', ar: 'إذن استخدام الكاميرا' },
+  cameraPermissionMessage: {
+    en: 'We need your permission to use your camera phone',
+    ar: 'نحتاج إذنك لاستخدام كاميرا هاتفك',
+  },
+  // messages of the recorders' models
+  audioCaptured: { en: 'Audio is captured', ar: 'تم حفظ التسجيل الصوتي' },
+  noAudioRecorded: { en: ' No Audio is recorded', ar: 'لم يتم تسجيل أي صوت' },
+  audioTooBig: {
+    en: 'Audio size is exceed 5 MB.Please add new audio',
+    ar: 'حجم التسجيل يتجاوز 5 ميجابايت، يرجى تسجيل مقطع جديد',
+  },
+  cancelled: { en: 'The process has been cancelled', ar: 'تم إلغاء العملية' },
+  recordFirst: { en: 'Please record your audio', ar: 'يرجى تسجيل رسالتك الصوتية' },
+  audioNotYet: { en: 'Audio is not yet recorded', ar: 'لم يكتمل التسجيل بعد' },
+  noVideoCaptured: { en: 'No Video is captured', ar: 'لم يتم تصوير أي فيديو' },
+  videoNotRecorded: { en: 'Video is not recorded', ar: 'لم يتم تسجيل الفيديو' },
+  videoIsAdded: { en: 'Video is added', ar: 'تمت إضافة الفيديو' },
+  noVideoSaved: { en: 'No Video is saved', ar: 'لم يتم حفظ أي فيديو' },
+  noVedioCaptured: { en: 'No Vedio is captured', ar: 'لم يتم تصوير أي فيديو' },
+  noVideoIsRecorded: { en: 'No video is recorded', ar: 'لا يوجد فيديو مسجّل' },
+  videoSaved: { en: 'Video is saved', ar: 'تم حفظ الفيديو' },
+  networkError: { en: 'Network Error', ar: 'خطأ في الاتصال بالشبكة' },
+  recordingFailed: {
+    en: 'The video could not be recorded. Please try again',
+    ar: 'تعذّر تسجيل الفيديو، يرجى المحاولة مرة أخرى',
+  },
+  startFailed: {
+    en: 'The recording could not start. Please try again',
+    ar: 'تعذّر بدء التسجيل، يرجى المحاولة مرة أخرى',
+  },
+  notKept: {
+    en: 'The recording could not be kept. Please record again',
+    ar: 'تعذّر حفظ التسجيل، يرجى التسجيل مرة أخرى',
+  },
+});
