@@ -139,8 +139,12 @@ test.describe('a phone in Arabic', () => {
     await expect(shell.getByRole('button', { name: 'موافق', exact: true })).toBeVisible();
     await expect(page.locator('section[data-route]')).toHaveCount(0);
     await arabicScreen(page, axe, shot, 'key-frame');
+    // a press of the frame's Language control is kept for the app, which opens the screen
+    await shell.getByRole('button', { name: 'اللغة', exact: true }).click();
     release();
     await expect(shell).toHaveCount(0);
+    await expect.poll(() => routeOf(page)).toBe('Language');
+    await top(page).getByRole('radio', { name: 'Arab' }).click();
     await expect(field(page, 'أدخل رمز الجهة')).toBeVisible();
     await expectPageLanguage(page, 'ar');
   });
@@ -200,6 +204,7 @@ test('the Language screen switches a running app to Arabic on every screen, and 
   const english = async () =>
     (await ownTexts(app)).filter(({ text }) => !/\d\d:\d\d:\d\d/.test(text) && !/\d{4}$/.test(text));
   await expectPageLanguage(app, 'en');
+  await expect(field(app, 'Enter your Entity  ')).toBeVisible();
   const keyBefore = await english();
   // from the key screen, and back to it
   await chooseLanguage(app, 'Arab');

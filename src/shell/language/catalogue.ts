@@ -1,7 +1,6 @@
 // The app's own texts in both display languages. Each feature folder declares its texts once
 // (`texts.ts`, through `defineTexts`); models pick a language with `languageOf(env)`, views with
 // `useTexts`. Every catalogue defined is registered, so one check can see them all.
-import type { ScreenEnv } from '../screen';
 
 /** The app's display language. (The Language screen's own table calls Arabic "ab".) */
 export type Lang = 'en' | 'ar';
@@ -68,8 +67,11 @@ export function fill(text: string, values: Readonly<Record<string, string | numb
   );
 }
 
-/** The running app's display language. */
-export function languageOf(env: ScreenEnv): Lang {
+/**
+ * The running app's display language. Takes any holder of the app's language (a screen's env),
+ * so the catalogue needs nothing from the screen's own module, which reads the catalogue's types.
+ */
+export function languageOf(env: { readonly language: { readonly current: Lang } }): Lang {
   return env.language.current;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { KeyModel } from '../binding/model';
 import type { Navigator } from '../navigation/navigator';
 import type { ScreenModel } from '../screen';
-import { SHELL_DRAWN, SHELL_FIELD_ID, SHELL_ID, SHELL_MAIN, SHELL_SUBMITTED } from './frame';
+import { SHELL_DRAWN, SHELL_FIELD_ID, SHELL_ID, SHELL_LANGUAGE, SHELL_MAIN, SHELL_SUBMITTED } from './frame';
 
 const shellElement = () => document.getElementById(SHELL_ID);
 
@@ -40,12 +40,14 @@ export function LoadingShellHandover({
     const typed = input instanceof HTMLInputElement ? input.value : '';
     const focused = input !== null && document.activeElement === input;
     const submitted = shell.hasAttribute(SHELL_SUBMITTED);
+    const language = shell.hasAttribute(SHELL_LANGUAGE);
     removeShell(shell);
     if (typed) top.model.changeCode(typed);
     if (focused && !submitted) {
       document.querySelector<HTMLInputElement>(`section[data-route="Key"]:not([hidden]) input`)?.focus();
     }
     if (submitted) void top.model.submit();
+    else if (language) top.model.openLanguage();
   }, [top]);
 
   // A start-up that failed stays on the blank first screen: the shell must not pretend otherwise.

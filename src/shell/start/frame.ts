@@ -58,6 +58,8 @@ export const SHELL_ID = 'loading-shell';
 export const SHELL_FIELD_ID = 'loading-shell-key';
 /** Set on the shell once "OK" was pressed there, before the app could take it. */
 export const SHELL_SUBMITTED = 'data-submitted';
+/** Set on the shell once its "Language" control was pressed, before the app could take it. */
+export const SHELL_LANGUAGE = 'data-language';
 /** Set on the shell once its frame is drawn with its pictures; SQLite's downloads start then. */
 export const SHELL_DRAWN = 'data-drawn';
 /** The stored main colour, for the splash frame's bands. */
@@ -226,6 +228,10 @@ export function runLoadingShell(win: Window): void {
       logo?.setAttribute('alt', arabic ? 'شعار جهتك' : "Your organisation's logo");
       logo?.setAttribute('src', frame.logo);
     }
+    // "Language" before the app is there: kept for the app, which opens the Language screen
+    shell
+      .querySelector('.language-button')
+      ?.addEventListener('click', () => shell.setAttribute(SHELL_LANGUAGE, ''));
     if (arabic) {
       for (const el of Array.from(shell.querySelectorAll(`[${SHELL_AR_TEXT}]`)))
         el.textContent = el.getAttribute(SHELL_AR_TEXT);
