@@ -21,7 +21,7 @@ const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 // The core journeys on the other engines a tenant's phone may have (e2e/engines/): Firefox, and
 // WebKit as Safari 26 and as Safari before 26 keep files. Each engine gets at most two workers at a
 // time, so that the Chromium journeys keep the rest.
-const CORE = /engines[\\/]journeys\.spec\.ts$/;
+const CORE = '**/engines/journeys.*.ts';
 const otherEngine = (engine: Engine) => ({
   name: engine,
   testMatch: CORE,
