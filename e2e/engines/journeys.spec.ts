@@ -5,6 +5,10 @@ import { randomUUID } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { appUrl, ENTITY_KEY_LABEL, lane, seedUsers, type Standin, type StoredRequest } from '../fixtures';
 import { closedRequests, registered } from '../lanes';
+import { loginTexts } from '../../src/accounts/login/texts';
+import { keyTexts } from '../../src/shell/binding/texts';
+import { landingTexts } from '../../src/shell/landing/texts';
+import { shellTexts } from '../../src/shell/texts';
 import { expect, test, until, type Device, type Name } from './fixtures';
 
 const PHOTO = new Resvg(
@@ -176,6 +180,64 @@ test('login, home and the side menu', async ({ device: d, shot }) => {
   await d.tap(button('Menu'));
   await d.tap(button('Logout', 'Menu'));
   await atRoute(d, 'staticlogin');
+});
+
+test('in Arabic, chosen on the key screen: right to left through login, home and the side menu', async ({
+  device: d,
+  shot,
+}) => {
+  const key = lane('demo');
+  const keyAr = keyTexts.in('ar');
+  const loginAr = loginTexts.in('ar');
+  const landingAr = landingTexts.in('ar');
+  const shellAr = shellTexts.in('ar');
+  const page = () =>
+    d.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      wide: document.documentElement.scrollWidth,
+    }));
+  await d.open(appUrl());
+  await atRoute(d, 'Key');
+  await d.tap(button('Language'));
+  await atRoute(d, 'Language');
+  await d.tap({ role: 'radio', name: 'Arab' });
+  await atRoute(d, 'Key');
+  expect(await page()).toEqual({ lang: 'ar', dir: 'rtl', wide: 390 });
+  await shot('arabic-key');
+  await d.fill(keyAr.entity, key);
+  await d.tap(button(keyAr.ok));
+  await atRoute(d, 'staticlogin');
+  await d.fill(loginAr.username, demo.username);
+  await d.fill(loginAr.password, demo.password);
+  await d.tap(button(loginAr.login));
+  await atRoute(d, 'staticedetail');
+  await d.tap(button(`${key}${landingAr.keySuffix}`));
+  await atRoute(d, 'Statichome');
+  await sees(d, 'Maya Fernandes');
+  expect(await page()).toEqual({ lang: 'ar', dir: 'rtl', wide: 390 });
+  await shot('arabic-home');
+  // the drawer comes in from the right-hand edge
+  await d.tap(button(shellAr.menu));
+  await until('the menu', async () => (await d.count({ role: 'dialog', name: shellAr.menu })) === 1);
+  await until('the menu at the right-hand edge', () =>
+    d.evaluate(() => {
+      const panel = document.querySelector('.drawer-panel');
+      const box = panel?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.right - 390) < 1 && box.left > 0;
+    }),
+  );
+  await shot('arabic-menu');
+  // and back to English from the menu's own entry
+  await d.tap(button(shellAr.language, shellAr.menu));
+  await atRoute(d, 'Language');
+  await d.tap({ role: 'radio', name: 'English  ' });
+  await atRoute(d, 'Statichome');
+  expect((await page()).dir).not.toBe('rtl');
+  await until(
+    'the tiles in English',
+    async () => (await d.count(button('Track Track your complaint'))) === 1,
+  );
 });
 
 test('a whole request with photo, voice note, video and signature, stored by the service, then in Track with its pictures', async ({
