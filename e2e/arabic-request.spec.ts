@@ -11,6 +11,7 @@ import { submitTexts } from '../src/requests/submit/texts';
 import { trackingTexts } from '../src/tracking/texts';
 import { ARABIC_PHONE, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
 import { expect, lane, test, type Page, type Standin, type StoredRequest } from './fixtures';
+import { heardLanguage, scriptRecogniser } from './recogniser';
 
 const S = submitTexts.in('ar');
 const M = mediaTexts.in('ar');
@@ -30,33 +31,6 @@ const PHOTO = new Resvg(
 )
   .render()
   .asPng();
-
-/** A recogniser that hears one phrase and keeps the language it was asked to listen in. */
-function scriptRecogniser(page: Page, phrase: string) {
-  return page.addInitScript((heard: string) => {
-    class ScriptedRecognition {
-      lang = '';
-      continuous = false;
-      interimResults = false;
-      maxAlternatives = 1;
-      onresult: ((event: unknown) => void) | null = null;
-      onerror: ((event: unknown) => void) | null = null;
-      start() {
-        (window as unknown as { lumoraHeardLang?: string }).lumoraHeardLang = this.lang;
-        setTimeout(() => {
-          const result = Object.assign([{ transcript: heard }], { isFinal: true });
-          this.onresult?.({ resultIndex: 0, results: [result] });
-        }, 500);
-      }
-      stop() {}
-      abort() {}
-    }
-    Object.assign(window, {
-      SpeechRecognition: ScriptedRecognition,
-      webkitSpeechRecognition: ScriptedRecognition,
-    });
-  }, phrase);
-}
 
 /** One look at the screen showing: Arabic and right to left, no English of the app, axe, a screenshot. */
 async function inArabic(
@@ -135,9 +109,7 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await inArabic(app, axe, shot, 'complaint-empty');
   await button(app, S.speak).click();
   await expect(wizard.getByLabel(S.description, { exact: true })).toHaveValue(PHRASE, { timeout: 10_000 });
-  expect(await app.evaluate(() => (window as unknown as { lumoraHeardLang?: string }).lumoraHeardLang)).toBe(
-    'ar-AE',
-  );
+  expect(await heardLanguage(app)).toBe('ar-AE');
   await button(app, S.next).click();
   const noNature = app.getByRole('dialog').filter({ hasText: S.noNatureChosen });
   await expect(noNature).toBeVisible();

@@ -1,4 +1,5 @@
 import { bindTenant, expect, test, type Page } from './fixtures';
+import { heardLanguage, scriptRecogniser } from './recogniser';
 
 const visible = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -6,38 +7,6 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 const PHRASE = 'The kitchen tap is dripping';
-
-/**
- * The browser's recogniser replaced before the page loads: it hears one phrase half a second after
- * it starts, as a phone's would.
- */
-function scriptRecogniser(page: Page, phrase: string) {
-  return page.addInitScript((heard: string) => {
-    class ScriptedRecognition {
-      lang = '';
-      continuous = false;
-      interimResults = false;
-      maxAlternatives = 1;
-      onresult: ((event: unknown) => void) | null = null;
-      onerror: ((event: unknown) => void) | null = null;
-      start() {
-        (window as unknown as { lumoraHeardLang?: string }).lumoraHeardLang = this.lang;
-        setTimeout(() => {
-          const result = Object.assign([{ transcript: heard }, { transcript: heard.toLowerCase() }], {
-            isFinal: true,
-          });
-          this.onresult?.({ resultIndex: 0, results: [result] });
-        }, 500);
-      }
-      stop() {}
-      abort() {}
-    }
-    Object.assign(window, {
-      SpeechRecognition: ScriptedRecognition,
-      webkitSpeechRecognition: ScriptedRecognition,
-    });
-  }, phrase);
-}
 
 async function logInToHome(page: Page, key: string, username: string, password: string): Promise<void> {
   await visible(page, 'Username').fill(username);
@@ -63,7 +32,7 @@ test('submit: defaults, the cascade, a nature with advice, dictation, the visit 
   shot,
 }) => {
   test.setTimeout(120_000);
-  await scriptRecogniser(app, PHRASE);
+  await scriptRecogniser(app, PHRASE, [PHRASE, PHRASE.toLowerCase()]);
   await app.reload();
   await bindTenant(app, 'harbour');
   await logInToHome(app, 'harbour', 'harbour', 'Harbour@2026');
@@ -155,9 +124,7 @@ test('submit: defaults, the cascade, a nature with advice, dictation, the visit 
   await expect(button(app, 'Speak')).toBeDisabled();
   const speak = app.getByRole('dialog', { name: 'Speak Now' });
   await expect(speak.getByText(PHRASE)).toBeVisible();
-  expect(await app.evaluate(() => (window as unknown as { lumoraHeardLang?: string }).lumoraHeardLang)).toBe(
-    'en-US',
-  );
+  expect(await heardLanguage(app)).toBe('en-US');
   await shot('speak-now');
   await expect(speak).toBeHidden({ timeout: 10_000 });
   await expect(description).toHaveValue(PHRASE);

@@ -1,6 +1,7 @@
 // The Playwright back-end of the cross-engine page: Chromium, and Firefox over WebDriver BiDi.
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { scriptRecogniser } from '../recogniser';
 import { describe, until, type Device, type Engine, type PhotoFile, type Target } from './device';
 
 const CSP_VIOLATION = 'CSP violation:';
@@ -131,31 +132,7 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
       await context.setOffline(offline);
     },
     async scriptRecogniser(phrase) {
-      // Headless Chromium's recogniser never hears anything: a scripted one hears one phrase half a
-      // second after it starts, as a phone's would.
-      await page.addInitScript((heard: string) => {
-        class ScriptedRecognition {
-          lang = '';
-          continuous = false;
-          interimResults = false;
-          maxAlternatives = 1;
-          onresult: ((event: unknown) => void) | null = null;
-          onerror: ((event: unknown) => void) | null = null;
-          onend: (() => void) | null = null;
-          start() {
-            setTimeout(() => {
-              const result = Object.assign([{ transcript: heard }], { isFinal: true });
-              this.onresult?.({ resultIndex: 0, results: [result] });
-            }, 500);
-          }
-          stop() {}
-          abort() {}
-        }
-        Object.assign(window, {
-          SpeechRecognition: ScriptedRecognition,
-          webkitSpeechRecognition: ScriptedRecognition,
-        });
-      }, phrase);
+      await scriptRecogniser(page, phrase);
     },
     problems: async () => [...problems],
     consoleLog: async () => lines.join('\n'),
