@@ -83,10 +83,17 @@ test('a bound device gets the splash frame in its stored colours, then the app t
   await expect(app.locator('#loading-shell .loading-frame-key')).toBeHidden();
   await expect(frame.locator('.splash-top')).toHaveCSS('background-color', rgb(demoMain));
   await expect(frame.getByRole('img', { name: "Your organisation's logo" })).toBeVisible();
+  const frameSeen = Date.now();
   await shot('splash-frame');
 
+  // the splash has been on the screen since its frame: the app's own splash does not start the
+  // three seconds again
+  await app.waitForTimeout(Math.max(0, 1500 - (Date.now() - frameSeen)));
   release();
   await expect(topRoute(app)).toHaveAttribute('data-route', 'Staticsplash');
+  const appSplashSeen = Date.now();
   await expect(app.locator('#loading-shell')).toHaveCount(0);
   await expect(topRoute(app)).toHaveAttribute('data-route', 'staticlogin', { timeout: 10_000 });
+  expect(Date.now() - frameSeen).toBeGreaterThan(2500);
+  expect(Date.now() - appSplashSeen).toBeLessThan(2500);
 });

@@ -7,7 +7,7 @@ import { createLogger } from './service/logger';
 import { APP_NAME, createApp } from './shell/root/app';
 import { Root } from './shell/root/Root';
 import { SHELL_ID } from './shell/start/frame';
-import { firstFrameDrawn } from './shell/start/LoadingShell';
+import { firstFrameDrawn, splashFrameShownAt } from './shell/start/LoadingShell';
 import './styles.css';
 import './shell/start/loadingShell.css';
 
@@ -33,7 +33,11 @@ registry.set(APP_NAME, () => {
   // The journeys' build logs too: they check that silent failures are logged and secrets are not.
   const logging = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
   const log = createLogger(console, logging);
-  const platform = createWebPlatform({ sqlAfter: firstFrameDrawn(), log: (message) => log.info(message) });
+  const platform = createWebPlatform({
+    sqlAfter: firstFrameDrawn(),
+    log: (message) => log.info(message),
+    launchShownAt: splashFrameShownAt(),
+  });
   const app = createApp(platform, checked.config, log);
   // Journeys open screens that no other screen reaches; only their own build carries this. It comes
   // once the start-up has chosen its first screen, so a journey's move never races the start-up's.

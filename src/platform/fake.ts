@@ -158,6 +158,8 @@ export class FakeDevice implements Device {
   /** What the phone prefers; set before the app starts. */
   languages: string[] = ['en-US'];
   page: { lang: string; dir: 'ltr' | 'rtl' } = { lang: 'en', dir: 'ltr' };
+  /** When a launch screen went up before the app's code came; none unless a test sets it. */
+  launchShownAt: number | null = null;
   private readonly backListeners = new Set<() => void>();
   private readonly exitListeners = new Set<() => void>();
 
@@ -184,6 +186,11 @@ export class FakeDevice implements Device {
   }
   setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
     this.page = { lang, dir };
+  }
+  takeLaunchShownAt(): number | null {
+    const at = this.launchShownAt;
+    this.launchShownAt = null;
+    return at;
   }
   exit(): void {
     this.exited += 1;

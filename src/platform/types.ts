@@ -83,6 +83,11 @@ export interface Device {
   preferredLanguages(): readonly string[];
   /** The page's language and writing direction (on the web: `lang` and `dir` of `<html>`). */
   setPageLanguage(lang: string, dir: 'ltr' | 'rtl'): void;
+  /**
+   * When the launch screen went up (on the Timers' clock), if the device drew one before the app's
+   * code came: on the web, the loading shell's splash frame. Handed out once; null after that.
+   */
+  takeLaunchShownAt?(): number | null;
 }
 
 export type TimerId = ReturnType<typeof setTimeout>;

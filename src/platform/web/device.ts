@@ -26,7 +26,10 @@ export class WebDevice implements Device {
   private readonly exitListeners = new Set<() => void>();
   private exited = false;
 
-  constructor(private readonly win: Window = window) {
+  constructor(
+    private readonly win: Window = window,
+    private launchShownAt: number | null = null,
+  ) {
     // After a reload on the sentinel, the entry below is still ours: no second sentinel.
     if (!isSentinel(win.history.state)) this.pushSentinel();
     win.addEventListener('popstate', this.onPopState);
@@ -71,6 +74,12 @@ export class WebDevice implements Device {
   onExit(listener: () => void): () => void {
     this.exitListeners.add(listener);
     return () => this.exitListeners.delete(listener);
+  }
+
+  takeLaunchShownAt(): number | null {
+    const at = this.launchShownAt;
+    this.launchShownAt = null;
+    return at;
   }
 
   preferredLanguages(): readonly string[] {

@@ -17,10 +17,15 @@ import { webTimers } from './timers';
  * of the engine's facilities keep the files.
  */
 export function createWebPlatform(
-  options: { sqlAfter?: Promise<unknown>; log?: (message: string) => void } = {},
+  options: {
+    sqlAfter?: Promise<unknown>;
+    log?: (message: string) => void;
+    /** When the page's own splash frame went on the screen, if it drew one. */
+    launchShownAt?: number | null;
+  } = {},
 ): Platform {
   const files = new WebFileStore(undefined, options.log);
-  const device = new WebDevice();
+  const device = new WebDevice(window, options.launchShownAt ?? null);
   const media = new WebMediaCapture(files);
   // the page outlives the closed app: a recorder left running must not keep the microphone on
   device.onExit(() => media.releaseAll());

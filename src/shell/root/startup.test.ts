@@ -84,6 +84,37 @@ describe('start-up', () => {
     expect(sentSince(app, from)).toContain('SELECT user_id FROM table_user ');
   });
 
+  it.each([
+    { name: '1.2 s before', shownAgo: 1200, waits: 1800 },
+    { name: 'longer than the splash lasts', shownAgo: 4500, waits: 0 },
+    { name: 'at a time still to come (a clock set back)', shownAgo: -60_000, waits: 3000 },
+  ])('a splash frame the page drew $name: the three seconds count from it', async ({ shownAgo, waits }) => {
+    const app = createTestApp({ kv: { Url: TENANT, colourarray: RECORD } });
+    await seed(app, ['1001']);
+    app.platform.device.launchShownAt = Date.now() - shownAgo;
+    app.start();
+    await settle();
+    expect(app.routes()).toEqual(['First', 'Staticsplash']);
+    if (waits > 0) {
+      await vi.advanceTimersByTimeAsync(waits - 1);
+      await settle();
+      expect(app.routes()).toEqual(['First', 'Staticsplash']);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(app.routes()).toEqual(['First', 'Staticsplash', 'staticedetail']);
+  });
+
+  it('a splash frame drawn from a stale store is dropped when Key follows', async () => {
+    const app = createTestApp({ kv: { Url: TENANT, colourarray: RECORD } });
+    await seed(app, []);
+    app.platform.device.launchShownAt = Date.now() - 5000;
+    app.start();
+    await settle();
+    expect(app.routes()).toEqual(['First', 'Key']);
+    expect(app.platform.device.takeLaunchShownAt()).toBeNull();
+  });
+
   it('a launch without connectivity: the splash alerts at once in the stored colours, and still routes', async () => {
     const app = createTestApp({ kv: { Url: TENANT, colourarray: RECORD } });
     app.platform.network.status = { isConnected: false };

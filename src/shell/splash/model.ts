@@ -36,8 +36,12 @@ export class SplashModel extends ScreenModel<SplashState> {
       env.log,
       () => languageOf(env),
     );
-    // Neither timer is cancelled when the splash is left.
-    env.timers.setTimeout(() => this.rout(), ROUT_MS);
+    // The user has seen the splash since the page's own splash frame went up, if it drew one while
+    // the app's code was still coming: the three seconds count from there. Neither timer is cancelled
+    // when the splash is left.
+    const launchedAt = env.device.takeLaunchShownAt?.() ?? null;
+    const onScreen = launchedAt === null ? 0 : Math.min(ROUT_MS, Math.max(0, env.timers.now() - launchedAt));
+    env.timers.setTimeout(() => this.rout(), ROUT_MS - onScreen);
     // The reply is for the screens after this one; the splash keeps what it drew with.
     env.timers.setTimeout(() => void refreshColours(env.service, env.kv, this.state.mainurl), REFRESH_MS);
   }

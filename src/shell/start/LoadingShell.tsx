@@ -2,7 +2,15 @@ import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { KeyModel } from '../binding/model';
 import type { Navigator } from '../navigation/navigator';
 import type { ScreenModel } from '../screen';
-import { SHELL_DRAWN, SHELL_FIELD_ID, SHELL_ID, SHELL_LANGUAGE, SHELL_MAIN, SHELL_SUBMITTED } from './frame';
+import {
+  SHELL_DRAWN,
+  SHELL_FIELD_ID,
+  SHELL_ID,
+  SHELL_LANGUAGE,
+  SHELL_MAIN,
+  SHELL_SPLASH_AT,
+  SHELL_SUBMITTED,
+} from './frame';
 
 const shellElement = () => document.getElementById(SHELL_ID);
 
@@ -85,4 +93,12 @@ export function firstFrameDrawn(doc: Document = document): Promise<void> {
       done();
     }, 3000);
   });
+}
+
+/** When the shell's splash frame went on the screen (milliseconds since 1970), or null if it drew none. */
+export function splashFrameShownAt(doc: Document = document): number | null {
+  const at = doc.getElementById(SHELL_ID)?.getAttribute(SHELL_SPLASH_AT);
+  if (!at) return null;
+  const value = Number(at);
+  return Number.isFinite(value) ? value : null;
 }

@@ -62,6 +62,11 @@ export const SHELL_SUBMITTED = 'data-submitted';
 export const SHELL_LANGUAGE = 'data-language';
 /** Set on the shell once its frame is drawn with its pictures; SQLite's downloads start then. */
 export const SHELL_DRAWN = 'data-drawn';
+/**
+ * Set on the shell when its splash frame first goes on the screen (milliseconds since 1970): the
+ * splash's three seconds run from there, not from when the app's code has come.
+ */
+export const SHELL_SPLASH_AT = 'data-splash-at';
 /** The stored main colour, for the splash frame's bands. */
 export const SHELL_MAIN = '--loading-shell-main';
 /** The shell's attribute naming SQLite's files (space-separated), put there by the build. */
@@ -223,6 +228,11 @@ export function runLoadingShell(win: Window): void {
   const ready = () => {
     const shell = doc.getElementById(SHELL_ID);
     if (!shell) return;
+    if (frame.kind === 'splash') {
+      // called just before the frame that first holds the splash is painted; a hidden tab paints
+      // none, and the app's splash then counts from its own start
+      requestAnimationFrame(() => shell.setAttribute(SHELL_SPLASH_AT, String(Date.now())));
+    }
     if (frame.kind === 'splash' && frame.logo) {
       const logo = shell.querySelector('img.splash-tenant-logo');
       logo?.setAttribute('alt', arabic ? 'شعار جهتك' : "Your organisation's logo");

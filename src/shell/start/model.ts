@@ -59,6 +59,8 @@ export class FirstModel extends ScreenModel<Record<string, never>> {
             this.env.nav.navigate('Staticsplash');
             this.callcolor();
           } else {
+            // a splash frame drawn from a stale store is not the splash the binding leads to later
+            this.env.device.takeLaunchShownAt?.();
             this.env.nav.navigate('Key');
           }
         },
