@@ -288,6 +288,9 @@ export const INITIAL_ROUTE = 'First';
 /** The order the background preload fetches in: where the start-up goes next comes first. */
 const LIKELY_NEXT = ['staticlogin', 'staticedetail', 'Statichome'];
 
+/** The screens the splash hands over to. */
+export const AFTER_SPLASH: readonly string[] = ['staticlogin', 'staticedetail'];
+
 const sources = new Map(routeTable);
 const loaded = new Map<string, ScreenDefinition>();
 for (const [route, source] of routeTable) if (typeof source !== 'function') loaded.set(route, source);

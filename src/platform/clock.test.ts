@@ -60,6 +60,17 @@ describe('landing date and clock texts', () => {
   });
 });
 
+it("in the device's own zone, the same date as the zone named", () => {
+  const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  for (const at of [
+    '2026-03-14T21:30:00Z',
+    '2026-12-31T23:59:59Z',
+    '2024-02-29T00:00:00Z',
+    '0999-06-01T12:00:00Z',
+  ])
+    expect(dateText(Date.parse(at))).toBe(dateText(Date.parse(at), zone));
+});
+
 describe('in Arabic', () => {
   it.each([
     // the zone still decides the day; names in Arabic, digits Western

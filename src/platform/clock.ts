@@ -32,6 +32,13 @@ export type ClockLang = 'en' | 'ar';
  */
 export function dateText(ms: number, timeZone?: string, lang: ClockLang = 'en'): string {
   if (lang === 'ar') return arabicDate(ms, timeZone);
+  // In the device's own zone the Date's fields are the answer: the first Intl formatter a page makes
+  // costs tens of milliseconds (its locale and zone data), which the landing screen's first
+  // drawing would pay.
+  if (timeZone === undefined) {
+    const at = new Date(ms);
+    return `${WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${String(at.getFullYear()).padStart(4, '0')}`;
+  }
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     year: 'numeric',
@@ -57,6 +64,15 @@ export function clockText(ms: number, lang: ClockLang = 'en'): string {
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
   const half = lang === 'ar' ? (hours < 12 ? 'ص' : 'م') : hours < 12 ? 'am' : 'pm';
   return ` ${pad2(twelve)}:${pad2(at.getUTCMinutes())}:${pad2(at.getUTCSeconds())} ${half}`;
+}
+
+/**
+ * An Intl date format made on its first use, not when its module loads: the first one a page makes
+ * costs tens of milliseconds on a phone (locale and zone data), and most screens never need it.
+ */
+export function formatOnUse(locale: string, options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => (made ??= new Intl.DateTimeFormat(locale, options));
 }
 
 // Arabic names with Western digits ("latn"), the way the Gulf's apps show dates

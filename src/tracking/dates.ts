@@ -1,5 +1,6 @@
 // Dates of request records: shown as received in English; in Arabic, the forms the desk sends are
 // written with Arabic month names (Western digits), and anything else still as received.
+import { formatOnUse } from '../platform/clock';
 import type { Lang } from '../shell/language/catalogue';
 
 /** The record members that hold a date (or date and time). */
@@ -15,8 +16,8 @@ const YMD =
 const DMY = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})(?:[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*([AaPp][Mm])?)?$/;
 
 const common = { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' } as const;
-const DAY = new Intl.DateTimeFormat('ar-u-nu-latn', common);
-const DAY_AND_TIME = new Intl.DateTimeFormat('ar-u-nu-latn', {
+const DAY = formatOnUse('ar-u-nu-latn', common);
+const DAY_AND_TIME = formatOnUse('ar-u-nu-latn', {
   ...common,
   hour: 'numeric',
   minute: '2-digit',
@@ -61,5 +62,5 @@ export function shownDate(text: string, lang: Lang): string {
   const at = new Date(Date.UTC(p.year, p.month - 1, p.day, hours, minutes));
   // a day that does not exist (31 April) would roll over: keep the text as it came
   if (at.getUTCMonth() !== p.month - 1 || at.getUTCDate() !== p.day) return text;
-  return (p.hour === undefined ? DAY : DAY_AND_TIME).format(at);
+  return (p.hour === undefined ? DAY : DAY_AND_TIME)().format(at);
 }

@@ -1,3 +1,4 @@
+import { formatOnUse } from '../../platform/clock';
 // The preferred visit time of the "Details" page: the tenant's settings, and the judging of a picked
 // time against the earliest time the service sent. Times are the device's local time.
 import { firstRow, isOne, masterRequest, masterType, memberText } from '../../service/masterData';
@@ -98,7 +99,7 @@ export function toPickerValue(text: string): string {
 
 /** Whole hours from the leading digits of the setting; the hint keeps 1 when there are none. */
 // Arabic month names, Western digits: what Gulf apps show.
-const ARABIC_TIME = new Intl.DateTimeFormat('ar-u-nu-latn', {
+const ARABIC_TIME = formatOnUse('ar-u-nu-latn', {
   day: 'numeric',
   month: 'long',
   year: 'numeric',
@@ -110,7 +111,7 @@ const ARABIC_TIME = new Intl.DateTimeFormat('ar-u-nu-latn', {
 export function visitTimeShown(picked: string, lang: Lang): string {
   if (lang !== 'ar') return picked;
   const instant = getTimestamp(picked);
-  return instant === null ? picked : ARABIC_TIME.format(instant);
+  return instant === null ? picked : ARABIC_TIME().format(instant);
 }
 
 function hoursOf(value: unknown): number | null {

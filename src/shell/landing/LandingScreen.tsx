@@ -55,6 +55,9 @@ export function LandingScreen({ model }: { model: LandingModel }) {
             >
               {phone}
             </button>
+          ) : data === null ? (
+            // the number's line, kept while the contact record is on its way, so the cards do not move
+            <span className="landing-dial-pending" aria-hidden="true" />
           ) : null}
         </section>
 

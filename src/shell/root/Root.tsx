@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { screenFor } from '../../routes';
+import { AFTER_SPLASH, screenFor } from '../../routes';
 import { LanguageContext } from '../language/context';
 import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { SideMenu } from '../menu/SideMenu';
 import { MessageHost } from '../messages/MessageHost';
 import { StackView, type MountedScreen } from '../navigation/StackView';
-import { LoadingShellHandover } from '../start/LoadingShell';
+import { LoadingShellHandover, shellFrame } from '../start/LoadingShell';
 import type { App } from './app';
 import { codeKept, preloadWhenIdle } from './preload';
 
@@ -26,7 +26,9 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
     if (started.current) return;
     started.current = true;
     app.start(codeKept);
-    preloadWhenIdle(app.decided);
+    // A bound device's splash lasts only until three seconds after its frame first showed: the
+    // code of the screens it hands over to must not start coming only then.
+    preloadWhenIdle(app.decided, window, shellFrame() === 'splash' ? AFTER_SPLASH : []);
   }, [app]);
 
   return (

@@ -1,4 +1,4 @@
-import { preloadScreens } from '../../routes';
+import { loadScreen, preloadScreens } from '../../routes';
 
 /** The app's files are kept on the device once its service worker controls the page. */
 export const codeKept = (win: Window = window): boolean => !!win.navigator.serviceWorker?.controller;
@@ -8,8 +8,15 @@ export const codeKept = (win: Window = window): boolean => !!win.navigator.servi
  * background, so that a navigation almost never waits for it. Not while offline without them: a
  * failed fetch of a script stays failed for the page's life.
  */
-export function preloadWhenIdle(after: Promise<unknown>, win: Window = window): void {
-  const preload = () => void preloadScreens(() => win.navigator.onLine || codeKept(win));
+export function preloadWhenIdle(
+  after: Promise<unknown>,
+  win: Window = window,
+  /** Screens wanted soon, fetched at once side by side: where the splash leads, when it comes. */
+  soon: readonly string[] = [],
+): void {
+  const goOn = () => win.navigator.onLine || codeKept(win);
+  const preload = () => void preloadScreens(goOn);
+  if (soon.length && goOn()) for (const route of soon) void loadScreen(route)?.catch(() => undefined);
   void after.then(() => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(preload, { timeout: 3000 });
     else win.setTimeout(preload, 500);

@@ -102,3 +102,7 @@ export function splashFrameShownAt(doc: Document = document): number | null {
   const value = Number(at);
   return Number.isFinite(value) ? value : null;
 }
+
+/** The frame the loading shell drew ("key" or "splash"), while it is there. */
+export const shellFrame = (doc: Document = document): string | null =>
+  doc.getElementById(SHELL_ID) ? doc.documentElement.getAttribute('data-frame') : null;
