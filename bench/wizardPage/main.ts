@@ -29,7 +29,8 @@ async function prepare(base: string, audioLength: number, photoLength: number): 
     kv: new WebKeyValueStore(),
     service: createService(new WebHttpClient(), silentLogger),
     timers: webTimers,
-    messages: new MessageCenter(webTimers),
+    messages: new MessageCenter(webTimers, () => 'en'),
+    language: { current: 'en' },
     backKeys: new BackKeys(
       () => false,
       () => undefined,
