@@ -9,7 +9,7 @@ import { landingTexts } from '../src/shell/landing/texts';
 import { shellTexts } from '../src/shell/texts';
 import { submitTexts } from '../src/requests/submit/texts';
 import { trackingTexts } from '../src/tracking/texts';
-import { ARABIC_PHONE, expectNoAppEnglish, expectPageLanguage, ownTexts } from './arabic';
+import { ARABIC_PHONE, checkArabicScreen, expectPageLanguage, ownTexts } from './arabic';
 import { expect, lane, test, type Page, type Standin, type StoredRequest } from './fixtures';
 import { heardLanguage, scriptRecogniser } from './recogniser';
 
@@ -31,19 +31,6 @@ const PHOTO = new Resvg(
 )
   .render()
   .asPng();
-
-/** One look at the screen showing: Arabic and right to left, no English of the app, axe, a screenshot. */
-async function inArabic(
-  page: Page,
-  axe: () => Promise<void>,
-  shot: (name: string) => Promise<void>,
-  name: string,
-) {
-  await expectPageLanguage(page, 'ar');
-  await expectNoAppEnglish(page);
-  await axe();
-  await shot(name);
-}
 
 /** A service value is shown inside an isolate that reads left to right, so it never scrambles. */
 async function expectIsolated(page: Page, value: string) {
@@ -106,30 +93,30 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await tile(app, 0).click();
   const wizard = screen(app, 'staticsubmit');
   await expect(wizard.getByRole('heading', { name: S.title })).toBeVisible();
-  await inArabic(app, axe, shot, 'complaint-empty');
+  await checkArabicScreen(app, { axe, shot }, 'complaint-empty');
   await button(app, S.speak).click();
   await expect(wizard.getByLabel(S.description, { exact: true })).toHaveValue(PHRASE, { timeout: 10_000 });
   expect(await heardLanguage(app)).toBe('ar-AE');
   await button(app, S.next).click();
   const noNature = app.getByRole('dialog').filter({ hasText: S.noNatureChosen });
   await expect(noNature).toBeVisible();
-  await inArabic(app, axe, shot, 'no-nature');
+  await checkArabicScreen(app, { axe, shot }, 'no-nature');
   await noNature.getByRole('button').click();
 
   await button(app, new RegExp(`^${S.nature}`)).click();
   const search = app.getByRole('dialog', { name: S.nature });
   await search.getByRole('textbox', { name: S.typeHere }).fill('drip');
   await expect(search.getByRole('button', { name: 'Dripping tap', exact: true })).toBeVisible();
-  await inArabic(app, axe, shot, 'nature-search');
+  await checkArabicScreen(app, { axe, shot }, 'nature-search');
   await search.getByRole('button', { name: 'Dripping tap', exact: true }).click();
   await expect(button(app, `${S.nature} Dripping tap`)).toBeVisible();
   await wizard.getByLabel(S.description, { exact: true }).fill(description);
-  await inArabic(app, axe, shot, 'complaint-filled');
+  await checkArabicScreen(app, { axe, shot }, 'complaint-filled');
   await button(app, S.next).click();
 
   // "Details": photo, voice note, video
   await expect(button(app, S.attachCapture)).toBeVisible();
-  await inArabic(app, axe, shot, 'details-empty');
+  await checkArabicScreen(app, { axe, shot }, 'details-empty');
   const chooser = app.waitForEvent('filechooser');
   await button(app, S.attachCapture).click();
   await (await chooser).setFiles({ name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
@@ -139,7 +126,7 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await button(app, S.recordAudio).click();
   const voice = screen(app, 'Voicetovoice');
   await expect(voice.getByRole('heading', { name: M.audioRecorder, exact: true }).first()).toBeVisible();
-  await inArabic(app, axe, shot, 'voice');
+  await checkArabicScreen(app, { axe, shot }, 'voice');
   const timer = voice.getByRole('timer');
   // the microphone is asked for as the screen opens: Record counts only once it has answered
   await expect(async () => {
@@ -156,18 +143,18 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await button(app, S.recordVideo).click();
   const record = button(app, fill(M.recordFor, { seconds: 5 }));
   await expect(record).toBeVisible();
-  await inArabic(app, axe, shot, 'video-camera');
+  await checkArabicScreen(app, { axe, shot }, 'video-camera');
   await record.click();
   await expect(button(app, M.videoPlay)).toBeEnabled({ timeout: 10_000 });
   await button(app, M.videoPlay).click();
   await expect(button(app, M.recordAgain)).toBeVisible();
-  await inArabic(app, axe, shot, 'video-player');
+  await checkArabicScreen(app, { axe, shot }, 'video-player');
   await button(app, M.save).click();
   await expect(toast(app, M.videoIsAdded)).toBeVisible();
   await expect(wizard.getByText(S.videoAdded, { exact: true })).toBeVisible();
   await wizard.getByLabel(S.additional, { exact: true }).fill('يرجى الاتصال قبل الحضور');
   await expect(toast(app, M.videoIsAdded)).toBeHidden();
-  await inArabic(app, axe, shot, 'details-filled');
+  await checkArabicScreen(app, { axe, shot }, 'details-filled');
 
   // "Signature", then the submission
   await button(app, S.next).click();
@@ -178,11 +165,11 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await button(app, S.saveSignature).click();
   await expect(toast(app, S.signatureCaptured)).toBeVisible();
   await expect(toast(app, S.signatureCaptured)).toBeHidden();
-  await inArabic(app, axe, shot, 'signature');
+  await checkArabicScreen(app, { axe, shot }, 'signature');
   await button(app, S.submit).click();
   const done = app.getByRole('dialog').filter({ hasText: S.success });
   await expect(done).toBeVisible({ timeout: 15_000 });
-  await inArabic(app, axe, shot, 'submitted');
+  await checkArabicScreen(app, { axe, shot }, 'submitted');
 
   let stored: StoredRequest | undefined;
   await expect
@@ -204,10 +191,10 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await expect(card).toContainText('Dripping tap');
   // the app's own time stamp ("2026-12-24 3:5 PM") reads with an Arabic month name
   await expect(card.locator('bdi').nth(1)).toHaveText(/^\d{1,2} [\u0600-\u06FF]+ \d{4}/);
-  await inArabic(app, axe, shot, 'track-list');
+  await checkArabicScreen(app, { axe, shot }, 'track-list');
   await button(app, T.modify).click();
   await expect(button(app, T.days7)).toHaveAttribute('aria-pressed', 'true');
-  await inArabic(app, axe, shot, 'track-ranges');
+  await checkArabicScreen(app, { axe, shot }, 'track-ranges');
   await button(app, T.all).click();
   await expect(track.getByText(`${T.summary} ${T.allDays}`, { exact: true })).toBeVisible();
 
@@ -217,10 +204,10 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   const requestCard = detail.getByRole('region', { name: T.requestDetails });
   await expect(requestCard.getByText(`: ${no}`, { exact: true })).toBeVisible({ timeout: 10_000 });
   await expectIsolated(app, no);
-  await inArabic(app, axe, shot, 'detail');
+  await checkArabicScreen(app, { axe, shot }, 'detail');
   await button(app, new RegExp(`^${T.requestedAt}`)).click();
   await expect(app.getByRole('dialog', { name: T.requestedAt })).toBeVisible();
-  await inArabic(app, axe, shot, 'detail-location');
+  await checkArabicScreen(app, { axe, shot }, 'detail-location');
   await app.keyboard.press('Escape');
   for (const [name, file] of [
     [T.image, 'detail-image'],
@@ -229,7 +216,7 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
     await button(app, name).click();
     const picture = app.locator('dialog[open]').getByRole('img', { name, exact: true });
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await inArabic(app, axe, shot, file);
+    await checkArabicScreen(app, { axe, shot }, file);
     await app.getByRole('dialog', { name }).getByRole('button', { name: T.close }).click();
   }
   await expect(app.locator('dialog[open]')).toHaveCount(0);
@@ -241,22 +228,22 @@ test('in Arabic: a request with all its media, followed in Track and rated; back
   await tile(app, 2).click();
   const feedbackCard = button(app, new RegExp(`^${T.reqNo}${no}\\b`));
   await expect(feedbackCard).toBeVisible({ timeout: 10_000 });
-  await inArabic(app, axe, shot, 'feedback-list');
+  await checkArabicScreen(app, { axe, shot }, 'feedback-list');
   await feedbackCard.click();
   const rate = screen(app, 'Staticfeedbacksubmit');
   await expect(rate.getByRole('heading', { name: T.feedbackSubmit })).toBeVisible();
   await button(app, T.submit).click();
   const empty = app.locator('dialog.alert[open]').filter({ hasText: T.emptyRemark });
   await expect(empty).toBeVisible();
-  await inArabic(app, axe, shot, 'feedback-empty-remark');
+  await checkArabicScreen(app, { axe, shot }, 'feedback-empty-remark');
   await empty.getByRole('button').click();
   await rate.getByRole('radio').nth(3).check({ force: true });
   await rate.getByLabel(T.enterFeedback, { exact: true }).fill('عمل ممتاز، شكراً');
-  await inArabic(app, axe, shot, 'feedback-submit');
+  await checkArabicScreen(app, { axe, shot }, 'feedback-submit');
   await button(app, T.submit).click();
   const thanks = app.locator('dialog.alert[open]').filter({ hasText: T.feedbackSubmitted });
   await expect(thanks).toBeVisible({ timeout: 10_000 });
-  await inArabic(app, axe, shot, 'feedback-submitted');
+  await checkArabicScreen(app, { axe, shot }, 'feedback-submitted');
   await thanks.getByRole('button').click();
   await expect(screen(app, 'Statichome')).toBeVisible();
   await expect

@@ -7,7 +7,7 @@ import { homeTexts } from '../src/shell/home/texts';
 import { fill } from '../src/shell/language/catalogue';
 import { landingTexts } from '../src/shell/landing/texts';
 import { trackingTexts } from '../src/tracking/texts';
-import { ARABIC_PHONE, expectNoAppEnglish, expectPageLanguage } from './arabic';
+import { ARABIC_PHONE, checkArabicScreen } from './arabic';
 import { expect, lane, openRoute, test, type Page } from './fixtures';
 
 const R = requestsTexts.in('ar');
@@ -20,18 +20,6 @@ test.use({ locale: ARABIC_PHONE });
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function inArabic(
-  page: Page,
-  axe: () => Promise<void>,
-  shot: (name: string) => Promise<void>,
-  name: string,
-) {
-  await expectPageLanguage(page, 'ar');
-  await expectNoAppEnglish(page);
-  await axe();
-  await shot(name);
-}
 
 async function toHome(page: Page, key: string): Promise<void> {
   const keyScreen = screen(page, 'Key');
@@ -61,17 +49,17 @@ test('in Arabic: the suggestion screens, the dashboard and the video upload scre
   const types = screen(app, 'suggestion');
   await expect(types.getByRole('heading', { name: R.typesTitle })).toBeVisible();
   await expect(button(app, 'Façade & Glazing')).toBeVisible();
-  await inArabic(app, axe, shot, 'suggestion');
+  await checkArabicScreen(app, { axe, shot }, 'suggestion');
   await button(app, 'Plumbing').click();
   const natures = screen(app, 'naturesuggestion');
   await expect(natures.getByRole('heading', { name: R.naturesTitle })).toBeVisible();
-  await inArabic(app, axe, shot, 'naturesuggestion');
+  await checkArabicScreen(app, { axe, shot }, 'naturesuggestion');
   await button(app, 'Water leak').click();
   const sheet = app.getByRole('dialog', { name: `${R.suggestionBefore}Water leak${R.suggestionAfter}` });
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('h2 bdi')).toHaveText('Water leak');
   await app.waitForTimeout(300);
-  await inArabic(app, axe, shot, 'recommendations');
+  await checkArabicScreen(app, { axe, shot }, 'recommendations');
   await app.goBack();
   await expect(sheet).toHaveCount(0);
   await button(app, R.back).click();
@@ -85,7 +73,7 @@ test('in Arabic: the suggestion screens, the dashboard and the video upload scre
   await expect(
     dashboard.locator('.count-card', { hasText: T.totalRequest }).locator('.count-value'),
   ).toHaveText(/^\d+$/, { timeout: 10_000 });
-  await inArabic(app, axe, shot, 'dashboard');
+  await checkArabicScreen(app, { axe, shot }, 'dashboard');
 
   // the video upload screen, in the camera view and in the player view
   await openRoute(app, 'staticvedio');
@@ -94,12 +82,12 @@ test('in Arabic: the suggestion screens, the dashboard and the video upload scre
   await button(app, M.uploadPlay).click();
   await expect(app.getByRole('status')).toHaveText(M.noVedioCaptured);
   await expect(app.getByRole('status')).toBeHidden({ timeout: 10_000 });
-  await inArabic(app, axe, shot, 'upload-camera');
+  await checkArabicScreen(app, { axe, shot }, 'upload-camera');
   await button(app, fill(M.recordFor, { seconds: 10 })).click();
   await expect(button(app, fill(M.recordFor, { seconds: 8 }))).toBeVisible({ timeout: 10_000 });
   await button(app, M.stop).click();
   await expect(app.getByRole('progressbar', { name: M.takingOver })).toHaveCount(0, { timeout: 10_000 });
   await button(app, M.uploadPlay).click();
   await expect(button(app, M.recordAgain)).toBeVisible({ timeout: 10_000 });
-  await inArabic(app, axe, shot, 'upload-player');
+  await checkArabicScreen(app, { axe, shot }, 'upload-player');
 });

@@ -290,6 +290,16 @@ export async function recoveryAt(l: Device, step: 1 | 2 | 3): Promise<void> {
   await acknowledge(page, ' Please Enter the new password');
 }
 
+/** Draws one zigzag stroke across the middle of the signature pad. */
+export async function signOnPad(page: Page): Promise<void> {
+  const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
+  const y = pad.y + pad.height / 2;
+  await page.mouse.move(pad.x + 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 30 + i * 25, y + (i % 2 ? -20 : 20));
+  await page.mouse.up();
+}
+
 /** From the home screen: the wizard on its "Signature" page, with a nature, a description and a saved signature. */
 export async function wizardToSignature(page: Page, { video = false } = {}): Promise<void> {
   await top(page)
@@ -311,12 +321,7 @@ export async function wizardToSignature(page: Page, { video = false } = {}): Pro
     await expect(top(page).getByText('Video added', { exact: true })).toBeVisible();
   }
   await button(page, 'Next').click();
-  const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
-  const y = pad.y + pad.height / 2;
-  await page.mouse.move(pad.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 30 + i * 25, y + (i % 2 ? -20 : 20));
-  await page.mouse.up();
+  await signOnPad(page);
   await button(page, 'Save signature').click();
   await expect(page.getByRole('status').filter({ hasText: 'Signature captured' })).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { bindTenant, expect, test, type Page } from './fixtures';
+import { signOnPad } from './lanes';
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const button = (page: Page, name: string | RegExp) =>
@@ -43,16 +44,6 @@ async function watchTracks(page: Page): Promise<() => Promise<string[]>> {
       streams.flatMap((s) => s.getTracks()).flatMap((t) => (t.readyState === 'live' ? [t.kind] : []));
   });
   return () => page.evaluate(() => (window as unknown as { liveTracks(): string[] }).liveTracks());
-}
-
-/** Draws one stroke across the middle of the pad. */
-async function sign(page: Page): Promise<void> {
-  const box = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 20, y + (i % 2 ? -30 : 30));
-  await page.mouse.up();
 }
 
 test('photo, voice note, video and signature through the wizard', async ({ app, axe, shot }) => {
@@ -124,7 +115,7 @@ test('photo, voice note, video and signature through the wizard', async ({ app, 
   await button(app, 'Next').click();
   await button(app, 'Save signature').click();
   await expect(toast(app, 'Please sign to save')).toBeVisible();
-  await sign(app);
+  await signOnPad(app);
   await shot('signature-drawn');
   await button(app, 'Save signature').click();
   await expect(toast(app, 'Signature captured')).toBeVisible();

@@ -5,7 +5,18 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { CDPSession } from '@playwright/test';
 import { LONG_TIMEOUT_MS } from '../src/service/endpoints';
 import { expect, lane, openRoute, test, type Page, type Standin } from './fixtures';
-import { acknowledge, bind, button, logIn, openApp, registered, routeOf, toHome, top } from './lanes';
+import {
+  acknowledge,
+  bind,
+  button,
+  logIn,
+  openApp,
+  registered,
+  routeOf,
+  signOnPad,
+  toHome,
+  top,
+} from './lanes';
 
 const UPLINK = { latency: 150, uploadThroughput: 1_600_000 / 8, downloadThroughput: 4_000_000 / 8 };
 const NOT_SUBMITTED = 'Request/Complaint is not submitted ';
@@ -71,12 +82,7 @@ async function requestWithPhoto(page: Page, description: string, photoSide = 0):
     await expect(button(page, 'Remove photo')).toBeVisible({ timeout: 15_000 });
   }
   await button(page, 'Next').click();
-  const pad = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
-  const y = pad.y + pad.height / 2;
-  await page.mouse.move(pad.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(pad.x + 30 + i * 25, y + (i % 2 ? -20 : 20));
-  await page.mouse.up();
+  await signOnPad(page);
   await button(page, 'Save signature').click();
   await expect(page.getByRole('status').filter({ hasText: 'Signature captured' })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Resvg } from '@resvg/resvg-js';
 import { bindTenant, expect, lane, test, type Page, type Standin, type StoredRequest } from './fixtures';
+import { signOnPad } from './lanes';
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const button = (page: Page, name: string | RegExp) =>
@@ -12,15 +13,6 @@ const PHOTO = new Resvg(
 )
   .render()
   .asPng();
-
-async function sign(page: Page): Promise<void> {
-  const box = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 25, y + (i % 2 ? -25 : 25));
-  await page.mouse.up();
-}
 
 /** The stored request whose description is `text`, once the stand-in has it. */
 async function storedRequest(standin: Standin, text: string): Promise<StoredRequest | undefined> {
@@ -72,7 +64,7 @@ test('submit with photo, voice note, video and signature; a failed submission ke
   await wizard.getByLabel('Additional Information', { exact: true }).fill('Ring twice');
 
   await button(app, 'Next').click();
-  await sign(app);
+  await signOnPad(app);
   // an unsaved drawing is not sent
   await button(app, 'Submit').click();
   await expect(toast(app, 'please click save to capture your signature')).toBeVisible();
