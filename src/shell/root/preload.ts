@@ -16,7 +16,7 @@ export function preloadWhenIdle(
 ): void {
   const goOn = () => win.navigator.onLine || codeKept(win);
   const preload = () => void preloadScreens(goOn);
-  if (soon.length && goOn()) for (const route of soon) void loadScreen(route)?.catch(() => undefined);
+  if (goOn()) for (const route of soon) void loadScreen(route)?.catch(() => undefined);
   void after.then(() => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(preload, { timeout: 3000 });
     else win.setTimeout(preload, 500);
