@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { promisify } from 'node:util';
-import { bindTenant, expect, test, type Page, type Standin } from './fixtures';
+import { bindTenant, expect, lane, test, type Page, type Standin } from './fixtures';
 
 const TENANT = 'demo';
 
@@ -270,7 +270,9 @@ test.describe('password recovery', () => {
 
   test('a wrong code and an expired code are refused', async ({ app, standin, shot }) => {
     const user = await registered(standin);
-    await bindTenant(app, TENANT);
+    // A lane of its own, so that moving the stand-in's clock on moves it for this journey alone.
+    const key = lane(TENANT);
+    await bindTenant(app, key);
     await openRecovery(app, user.email);
     const mail = await standin.waitForMail(user.email);
 
@@ -280,12 +282,12 @@ test.describe('password recovery', () => {
     await shot('recovery-wrong-code');
 
     await field(app, 'Enter your OTP').fill(mail.code);
-    await standin.shiftClock(11 * 60_000);
+    await standin.shiftClock(11 * 60_000, key);
     try {
       await button(app, 'Verify OTP').click();
       await acknowledge(app, 'The Time has been expired. Please regenerate the OTP');
     } finally {
-      await standin.shiftClock(0);
+      await standin.shiftClock(0, key);
     }
     await shot('recovery-expired-code');
     // still on the code step, the code as typed

@@ -48,12 +48,19 @@ export interface Standin {
    * parallel should rather use their own users than reset.
    */
   reset(): Promise<void>;
-  /** Sets the stand-in's clock `ms` ahead of real time, from now on (not added up; 0 puts it back). */
-  shiftClock(ms: number): Promise<void>;
+  /**
+   * Sets the stand-in's clock `ms` ahead of real time, from now on (not added up; 0 puts it back), for
+   * the calls of one lane (`lane('demo')`): the journeys beside it keep real time.
+   */
+  shiftClock(ms: number, lane: string): Promise<void>;
   options(options: StandinOptions): Promise<void>;
   /** Activates a signed-up user, as the tenant's administrator would. */
   activate(tenant: string, user: string): Promise<void>;
-  /** What the video screen's test upload (at the stand-in's root) has received, oldest first. */
+  /**
+   * What the video screen's test upload (at the stand-in's root) has received, oldest first. It names
+   * no tenant, so other journeys' uploads land beside a journey's own: find yours by the `id` the
+   * stand-in answered it with (`ownTestUpload`).
+   */
   testUploads(): Promise<TestUpload[]>;
   /**
    * Spoils the next `times` (default 1) calls of an endpoint: see standin/faults.ts for the kinds.
@@ -148,7 +155,7 @@ export function standinClient(): Standin {
       return mails[mails.length - 1];
     },
     reset: async () => void (await hook('POST', 'reset', {})),
-    shiftClock: async (shiftMs) => void (await hook('POST', 'clock', { shiftMs })),
+    shiftClock: async (shiftMs, tenant) => void (await hook('POST', 'clock', { shiftMs, tenant })),
     options: async (options) => void (await hook('POST', 'options', options)),
     activate: async (tenant, user) => void (await hook('POST', 'activate', { tenant, user })),
     testUploads: async () => (await hook('GET', 'test-uploads')) as TestUpload[],
@@ -168,6 +175,23 @@ export function standinClient(): Standin {
     requests: async (tenant, user) =>
       (await hook('POST', 'requests', user === undefined ? { tenant } : { tenant, user })) as StoredRequest[],
   };
+}
+
+/**
+ * What the stand-in kept of this page's next test upload, found by the id its answer carries. Call it
+ * before the upload starts; it settles once the stand-in has answered.
+ */
+export function ownTestUpload(page: Page, standin: Standin, timeout = 90_000): Promise<TestUpload> {
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/b2c_test/appservices/test.php') && r.request().method() === 'POST',
+    { timeout },
+  );
+  return answered.then(async (response) => {
+    const { id } = (await response.json()) as { id?: unknown };
+    const upload = (await standin.testUploads()).find((u) => u.id === id);
+    if (!upload) throw new Error(`the stand-in keeps no test upload with the id it answered (${String(id)})`);
+    return upload;
+  });
 }
 
 /** Types the entity key on the "Key" screen and presses "OK". */

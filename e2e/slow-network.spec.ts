@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { CDPSession } from '@playwright/test';
 import { LONG_TIMEOUT_MS } from '../src/service/endpoints';
-import { expect, lane, openRoute, test, type Page, type Standin } from './fixtures';
+import { expect, lane, openRoute, ownTestUpload, test, type Page, type Standin } from './fixtures';
 import {
   acknowledge,
   bind,
@@ -225,7 +225,6 @@ test('the video upload screen shows the share of the video gone out while Save u
   const screen = app.locator('[data-route="staticvedio"]');
   const control = (name: string | RegExp) =>
     screen.getByRole('button', { name, exact: typeof name === 'string' });
-  const before = (await standin.testUploads()).length;
   await openRoute(app, 'staticvedio');
   // nine seconds of the fake camera
   await control('Record (10 Sec)').click();
@@ -237,6 +236,7 @@ test('the video upload screen shows the share of the video gone out while Save u
   // a weak signal: a quarter of a megabit
   await throttle(app, { ...UPLINK, uploadThroughput: 256_000 / 8 });
   const percentages = await notePercentages(app);
+  const mine = ownTestUpload(app, standin);
   await control('Save').click();
   await expect(progressText(app)).toHaveText(/^([1-9]|[1-8]\d) %$/, { timeout: 20_000 });
   await shot('video-upload-progress');
@@ -245,7 +245,7 @@ test('the video upload screen shows the share of the video gone out while Save u
   const seen = await percentages();
   expect(seen.length, `percentages seen: ${seen.join(', ')}`).toBeGreaterThanOrEqual(3);
   expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-  // (the test upload names no lane: other journeys' uploads may land beside this one)
-  const received = (await standin.testUploads()).slice(before);
-  expect(received.some((u) => u.fileName === 'video_file' && u.bytes > 100_000)).toBe(true);
+  const upload = await mine;
+  expect(upload.fileName).toBe('video_file');
+  expect(upload.bytes).toBeGreaterThan(100_000);
 });

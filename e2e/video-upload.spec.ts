@@ -1,4 +1,4 @@
-import { expect, openRoute, test, type Page } from './fixtures';
+import { expect, openRoute, ownTestUpload, test, type Page } from './fixtures';
 
 const screen = (page: Page) => page.locator('[data-route="staticvedio"]');
 const button = (page: Page, name: string | RegExp) =>
@@ -26,7 +26,11 @@ test('the video upload screen records with the fake camera, plays, and saves to 
   shot,
 }) => {
   test.setTimeout(90_000);
-  const before = (await standin.testUploads()).length;
+  // Other journeys upload to the same stand-in meanwhile: count this page's own uploads.
+  let sent = 0;
+  app.on('request', (r) => {
+    if (r.url().includes('/b2c_test/appservices/test.php') && r.method() === 'POST') sent += 1;
+  });
   await openRoute(app, 'staticvedio');
   await expect(screen(app).getByRole('heading', { name: 'Vedio recorder' })).toBeVisible();
   // the fake camera's picture reaches the preview
@@ -60,11 +64,12 @@ test('the video upload screen records with the fake camera, plays, and saves to 
   await shot('player');
   await axe();
 
+  const mine = ownTestUpload(app, standin);
   await button(app, 'Save').click();
   await dismissAlert(app, 'Video is saved');
   await expect(app.locator('[data-route="staticsubmit"]')).toBeVisible();
-  const uploads = await standin.testUploads();
-  expect(uploads).toHaveLength(before + 1);
-  expect(uploads.at(-1)).toMatchObject({ fileName: 'video_file', contentType: 'video/mp4' });
-  expect(uploads.at(-1)!.bytes).toBeGreaterThan(1000);
+  const upload = await mine;
+  expect(sent).toBe(1);
+  expect(upload).toMatchObject({ fileName: 'video_file', contentType: 'video/mp4' });
+  expect(upload.bytes).toBeGreaterThan(1000);
 });

@@ -270,8 +270,8 @@ describe('password recovery', () => {
     call(standin, `/tenants/demo/SendMailForgotPassword.php?EmailID=${encodeURIComponent(email)}`, {
       headers: { Accept: 'application/json' },
     });
-  const forgot = (code: string, password = '') =>
-    post(standin, 'demo', 'PortalForgotChangePassword/', {
+  const forgot = (code: string, password = '', key = 'demo') =>
+    post(standin, key, 'PortalForgotChangePassword/', {
       data: [
         { SecurityCode_int: code, PortalUserEmail_varchar: 'maya@demo.example', Passwrod_varchar: password },
       ],
@@ -310,6 +310,18 @@ describe('password recovery', () => {
     expect((await forgot(second.code)).text).toBe('Time expired');
     expect((await forgot(second.code, 'Late@2026')).text).toBe('Time expired');
     expect(await loginRows('demo', 'demo', 'Demo@2026')).toHaveLength(1);
+  });
+
+  it('moves time on for one lane alone when the shift names it', async () => {
+    await askCode('maya@demo.example');
+    const [{ code }] = await mails('maya@demo.example');
+    await hook('clock', { shiftMs: 11 * 60_000, tenant: 'demo~late' });
+    expect((await forgot(code, '', 'demo~late')).text).toBe('Time expired');
+    expect((await forgot(code, '', 'demo~other')).text).not.toBe('Time expired');
+    expect((await forgot(code)).text).not.toBe('Time expired');
+    await hook('clock', { shiftMs: 0, tenant: 'demo~late' });
+    expect((await forgot(code, '', 'demo~late')).text).not.toBe('Time expired');
+    expect((await hook('clock', { shiftMs: 1, tenant: 'demo' })).status).toBe(400);
   });
 
   it('spends a code after five wrong tries', async () => {

@@ -7,15 +7,28 @@ export interface Clock {
   now(): number;
   /** Offset from real time; 0 is real time. */
   shiftMs: number;
+  /**
+   * Offsets of single lanes of the test hooks ("demo~x"), which win over `shiftMs` for that lane's
+   * calls: a journey that moves time on must not move it for the journeys beside it.
+   */
+  laneShiftMs?: Map<string, number>;
 }
 
 export function createClock(): Clock {
   return {
     shiftMs: 0,
+    laneShiftMs: new Map(),
     now() {
       return Date.now() + this.shiftMs;
     },
   };
+}
+
+/** The clock a call on `lane` sees: the lane's own offset where one is set, else the service's. */
+export function clockOfLane(clock: Clock, lane: string | null): Clock {
+  const shift = lane === null ? undefined : clock.laneShiftMs?.get(lane);
+  if (shift === undefined) return clock;
+  return { shiftMs: shift, now: () => Date.now() + shift };
 }
 
 /** Switches the test hooks may flip; each overrides the tenant's own setting when set. */

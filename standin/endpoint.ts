@@ -1,7 +1,7 @@
 // One declarative entry per endpoint: path, method, header set, body or query, handler. The checks run
 // before the handler in a fixed order (method, headers, query, body), so the first mistake is the one named.
 import type { Context as HonoContext, Hono } from 'hono';
-import type { Context } from './context';
+import { clockOfLane, type Context } from './context';
 import { LANE_HEADER, type Reply } from './exchange';
 import type { FaultBoard } from './faults';
 import {
@@ -159,8 +159,9 @@ export function register(
         delete params.tenantKey;
         const origin = publicOrigin ?? url.origin;
         const lanes = Boolean(faults);
+        const callCtx = lanes ? { ...ctx, clock: clockOfLane(ctx.clock, callKey) } : ctx;
         const run = async () =>
-          entry.handler({ ctx, tenant, fields, form, query, parts, params, origin, lanes });
+          entry.handler({ ctx: callCtx, tenant, fields, form, query, parts, params, origin, lanes });
         const fault = faults?.take(entry.path, callKey, { ...query, ...fields });
         if (fault) return await faults!.answer(c, fault, callKey, run);
         return send(c, await run());

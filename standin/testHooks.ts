@@ -1,6 +1,6 @@
 // Hooks for the end-to-end journeys, mounted only when the stand-in is started with them.
 import type { Hono } from 'hono';
-import type { Context } from './context';
+import { clockOfLane, type Context } from './context';
 import { refuse } from './endpoint';
 import type { FaultBoard } from './faults';
 import { mountRequestHooks } from './requestHooks';
@@ -101,6 +101,7 @@ export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void, faul
   hook('reset', () => {
     reseed();
     ctx.clock.shiftMs = 0;
+    ctx.clock.laneShiftMs?.clear();
     for (const key of Object.keys(ctx.options)) delete ctx.options[key as keyof typeof ctx.options];
     return { reset: true };
   });
@@ -109,6 +110,14 @@ export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void, faul
     const shift = body.shiftMs;
     if (typeof shift !== 'number' || !Number.isFinite(shift))
       throw new WireError('wrong JSON type', 'shiftMs');
+    const lane = body.tenant;
+    if (lane !== undefined) {
+      if (typeof lane !== 'string' || !lane.includes('~')) throw new WireError('not a lane', 'tenant');
+      ctx.clock.laneShiftMs ??= new Map();
+      if (shift === 0) ctx.clock.laneShiftMs.delete(lane);
+      else ctx.clock.laneShiftMs.set(lane, shift);
+      return { shiftMs: shift, now: new Date(clockOfLane(ctx.clock, lane).now()).toISOString() };
+    }
     ctx.clock.shiftMs = shift;
     return { shiftMs: shift, now: new Date(ctx.clock.now()).toISOString() };
   });
