@@ -181,6 +181,24 @@ describe('the wizard opened without the service, after one online visit', () => 
     expect(names(model.state.dataSource, 'ComplaintNatureName')).toEqual(['Leak in panel']);
   });
 
+  it("a nature's recommendations, once read online, open offline too", async () => {
+    vi.setSystemTime(ONLINE_AT);
+    const online = await openSubmit();
+    masterService(online.app, tenant);
+    online.app.platform.http.on(
+      'VwRecommendation_API/',
+      JSON.stringify({ VwRecommendation_API: [{ title: 'Leak', content: 'Close the valve' }] }),
+    );
+    await advance(FIRST_LOADS_MS);
+    online.model.complaint.chooseNature(NATURES[0]);
+    await advance(1000);
+    expect(online.model.state.showv).toBe(true);
+    const { model } = await thenWithout(Object.fromEntries(online.app.platform.kv.data));
+    model.complaint.chooseNature(NATURES[0]);
+    await advance(1000);
+    expect(model.state).toMatchObject({ showv: true, recomendheadv: 'Leak' });
+  });
+
   it('a level under a place never chosen online is not available offline; a kept one shows its rows', async () => {
     const { model } = await thenWithout(await onceOnline());
     model.location.choose(0, { ContractID: '8', ContractName: 'Business Park' });
