@@ -45,9 +45,9 @@ async function ask(from: Source, body: unknown, cleaned: boolean): Promise<Resul
 }
 
 async function masterRows(from: Source, name: string, body: unknown, cleaned = false): Promise<Rows> {
-  const fetch = () => ask(from, body, cleaned);
-  if (from.kept) return from.kept.lists.read({ base: from.base, user: from.kept.user }, name, fetch);
-  const reply = await fetch();
+  const send = () => ask(from, body, cleaned);
+  if (from.kept) return from.kept.lists.read({ base: from.base, user: from.kept.user }, name, send);
+  const reply = await send();
   return reply.ok ? { ...reply, fromDevice: false } : { ...reply, unreachable: false };
 }
 
@@ -91,7 +91,7 @@ export const naturesOfType = (from: Source, requestType: FilterValue): Promise<R
  * Where the service cannot be reached, the kept natures are searched on the device.
  */
 export async function searchNatures(from: Source, typed: string, requestType: FilterValue): Promise<Rows> {
-  const fetch = () =>
+  const send = () =>
     ask(
       from,
       masterRequest(masterType.natures, 'pagedFull', {
@@ -102,8 +102,8 @@ export async function searchNatures(from: Source, typed: string, requestType: Fi
       false,
     );
   if (from.kept)
-    return from.kept.lists.search({ base: from.base, user: from.kept.user }, typed, requestType, fetch);
-  const reply = await fetch();
+    return from.kept.lists.search({ base: from.base, user: from.kept.user }, typed, requestType, send);
+  const reply = await send();
   return reply.ok ? { ...reply, fromDevice: false } : { ...reply, unreachable: false };
 }
 
@@ -132,15 +132,15 @@ const textOf = (value: unknown): string =>
 
 /** The recommendations of one nature ("VwRecommendation_API/"); rows hold `title` and `content` as text. */
 export async function recommendations(from: Source, natureId: unknown): Promise<Result<Recommendation[]>> {
-  const fetch = async (): Promise<Result<Row[]>> => {
+  const send = async (): Promise<Result<Row[]>> => {
     const reply = await from.service.call('recommendations', from.base, {
       body: objectForm({ ComplaintNatureID_int: natureId }),
     });
     return reply.ok ? { ok: true, value: rowsOf(reply.value, 'VwRecommendation_API') } : reply;
   };
   const reply = from.kept
-    ? await from.kept.lists.read({ base: from.base, user: from.kept.user }, listName.advice(natureId), fetch)
-    : await fetch();
+    ? await from.kept.lists.read({ base: from.base, user: from.kept.user }, listName.advice(natureId), send)
+    : await send();
   if (!reply.ok) return reply;
   return {
     ok: true,
