@@ -78,9 +78,11 @@ const FAULTS: readonly { name: FaultName; injected?: Injected }[] = [
  * What a fault gives: an alert or a toast (its text), `logged`: nothing shown and a warning in the
  * log naming the endpoint, `works`: the action's normal result (a body the Part accepts as success).
  */
-type Outcome = { alert: string } | { toast: string } | { logged: true } | { works: true };
+type Outcome = { alert: string } | { toast: string } | { logged: true } | { works: true } | { device: true };
 const SILENT: Outcome = { logged: true };
 const WORKS: Outcome = { works: true };
+/** The service could not be reached: logged, and the lists kept on the device answer (`fromDevice`). */
+const FROM_DEVICE: Outcome = { device: true };
 
 interface Lane extends Device {
   log: string[];
@@ -118,6 +120,8 @@ interface Scene {
   kept?(l: Lane): Promise<void>;
   /** The action's normal result. */
   works(l: Lane): Promise<void>;
+  /** The action's result from what the device kept, where the service cannot be reached. */
+  fromDevice?(l: Lane): Promise<void>;
 }
 
 const outcomeOf = (scene: Scene, fault: FaultName): Outcome => scene.outcomes?.[fault] ?? scene.failure;
@@ -128,7 +132,9 @@ const describeOutcome = (o: Outcome) =>
       ? `toast "${o.toast}"`
       : 'logged' in o
         ? 'silent, logged'
-        : 'works';
+        : 'device' in o
+          ? 'logged, answered from the device'
+          : 'works';
 
 const appPath = (scene: Scene) => scene.path.split(':')[0];
 
@@ -199,7 +205,15 @@ async function runFault(l: Lane, scene: Scene, fault: (typeof FAULTS)[number]): 
       await expect(page.getByRole('status')).toHaveText(expected.toast);
       if (picture) await l.shot(picture);
     } else if ('works' in expected) await scene.works(l);
-    else {
+    else if ('device' in expected) {
+      await expect
+        .poll(() =>
+          l.log.slice(logFrom).some((line) => line.startsWith('warning:') && line.includes(appPath(scene))),
+        )
+        .toBe(true);
+      if (offline) await dismissOfflineAlerts(page);
+      await scene.fromDevice!(l);
+    } else {
       await expect
         .poll(
           () =>
@@ -213,7 +227,7 @@ async function runFault(l: Lane, scene: Scene, fault: (typeof FAULTS)[number]): 
       await expectNothingShown(page);
       if (picture) await l.shot(picture);
     }
-    if (!('works' in expected)) await scene.kept?.(l);
+    if (!('works' in expected) && !('device' in expected)) await scene.kept?.(l);
   } finally {
     l.offline = false;
     l.goOffline = async () => undefined;
@@ -732,7 +746,12 @@ const WIZARD_SCENES: readonly Scene[] = [
     path: MASTER,
     match: { TypeID_int: 6, SearchText_varchar: '%drip%' },
     failure: SILENT,
-    outcomes: { '10 MB body': WORKS },
+    outcomes: {
+      '10 MB body': WORKS,
+      'time-out': FROM_DEVICE,
+      'connection reset': FROM_DEVICE,
+      offline: FROM_DEVICE,
+    },
     setup: async (l) => {
       await homeSetup(l);
       await openWizard(l.page);
@@ -754,6 +773,11 @@ const WIZARD_SCENES: readonly Scene[] = [
     kept: async ({ page, memo }) => {
       await expect(natureBox(page)).toHaveValue('drip');
       await expect(natureRows(page)).toHaveText(memo.natures as string[]);
+    },
+    // the natures kept from the wizard's first load, searched on the device (of the type chosen silently)
+    fromDevice: async ({ page }) => {
+      await expect(natureBox(page)).toHaveValue('drip');
+      await expect(natureRows(page)).toHaveText(['Dripping tap']);
     },
     works: async (l) => {
       // the list before the search may hold the same row: only the search's own list counts

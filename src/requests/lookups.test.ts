@@ -4,6 +4,7 @@ import { silentLogger } from '../service/logger';
 import { createService } from '../service/transport';
 import {
   allRequestTypes,
+  type Source,
   moreNatures,
   naturesOfType,
   naturesPage,
@@ -17,38 +18,39 @@ const MASTER = 'PortalMasterDetails/';
 
 function setup() {
   const http = new FakeHttp();
-  return { http, service: createService(http, silentLogger) };
+  const from: Source = { service: createService(http, silentLogger), base: BASE };
+  return { http, service: from };
 }
 
 describe('lookups send the exact request of each form', () => {
   it.each([
     {
       name: 'request types, page only',
-      run: (s: ReturnType<typeof setup>['service']) => requestTypesPage(s, BASE, 2),
+      run: (s: Source) => requestTypesPage(s, 2),
       body: '{"data":{"TypeID_int":7,"PageIndex_int":2,"PageSize_int":10}}',
     },
     {
       name: 'request types, type only',
-      run: (s: ReturnType<typeof setup>['service']) => allRequestTypes(s, BASE),
+      run: (s: Source) => allRequestTypes(s),
       body: '{"data":{"TypeID_int":7}}',
     },
     {
       name: 'natures of all types, paged without text',
-      run: (s: ReturnType<typeof setup>['service']) => naturesPage(s, BASE, null, 1),
+      run: (s: Source) => naturesPage(s, null, 1),
       body:
         '{"data":{"TypeID_int":6,"ContractID_int":null,"LocalityID_int":null,"BuildingID_int":null,' +
         '"FloorID_int":null,"UserID_int":null,"CCMTypeID_int":null,"IsDefault_bit":null,"PageIndex_int":1,"PageSize_int":10}}',
     },
     {
       name: 'natures of one type, settings form, identifier as received',
-      run: (s: ReturnType<typeof setup>['service']) => naturesOfType(s, BASE, '3'),
+      run: (s: Source) => naturesOfType(s, '3'),
       body:
         '{"data":{"TypeID_int":6,"ContractID_int":null,"LocalityID_int":null,"BuildingID_int":null,' +
         '"FloorID_int":null,"UserID_int":null,"CCMTypeID_int":"3","IsDefault_bit":null}}',
     },
     {
       name: 'a search with "%" typed and no type known yet',
-      run: (s: ReturnType<typeof setup>['service']) => searchNatures(s, BASE, '50%', ''),
+      run: (s: Source) => searchNatures(s, '50%', ''),
       body:
         '{"data":{"TypeID_int":6,"SearchText_varchar":"%50%%","ContractID_int":null,"LocalityID_int":null,' +
         '"BuildingID_int":null,"FloorID_int":null,"UserID_int":null,"CCMTypeID_int":"","IsDefault_bit":null,' +
@@ -56,7 +58,7 @@ describe('lookups send the exact request of each form', () => {
     },
     {
       name: 'a further nature page',
-      run: (s: ReturnType<typeof setup>['service']) => moreNatures(s, BASE, '1001', 3),
+      run: (s: Source) => moreNatures(s, '1001', 3),
       body:
         '{"data":{"TypeID_int":6,"SearchText_varchar":"%%","ContractID_int":null,"LocalityID_int":null,' +
         '"BuildingID_int":null,"FloorID_int":null,"UserID_int":"1001","CCMTypeID_int":null,"IsDefault_bit":null,' +
@@ -68,7 +70,7 @@ describe('lookups send the exact request of each form', () => {
     const rows = await run(service);
     expect(http.bodies(MASTER)).toEqual([body]);
     expect(http.requests[0].url).toBe(BASE + MASTER);
-    expect(rows).toEqual({ ok: true, value: [{ CCMTypeIDPK: 1 }] });
+    expect(rows).toEqual({ ok: true, value: [{ CCMTypeIDPK: 1 }], fromDevice: false });
   });
 });
 
@@ -77,11 +79,12 @@ describe('replies', () => {
     const { http, service } = setup();
     // A raw line break inside a string makes the body invalid JSON until it is cleaned.
     http.on(MASTER, '{"PortalMasterDetails":[{"CCMTypeIDPK":11,"CCMTypeName":"Caf\u00e9\n Repairs"}]}');
-    expect(await requestTypesPage(service, BASE, 2, true)).toEqual({
+    expect(await requestTypesPage(service, 2, true)).toEqual({
       ok: true,
       value: [{ CCMTypeIDPK: 11, CCMTypeName: 'Caf Repairs' }],
+      fromDevice: false,
     });
-    expect((await requestTypesPage(service, BASE, 1)).ok).toBe(false);
+    expect((await requestTypesPage(service, 1)).ok).toBe(false);
   });
 
   it.each([
@@ -91,8 +94,8 @@ describe('replies', () => {
   ])('a failure is a value: $name', async ({ reply }) => {
     const { http, service } = setup();
     if (reply !== null) http.on(MASTER, reply).on('VwRecommendation_API/', reply);
-    expect((await naturesPage(service, BASE, null, 1)).ok).toBe(false);
-    expect((await recommendations(service, BASE, 4)).ok).toBe(false);
+    expect((await naturesPage(service, null, 1)).ok).toBe(false);
+    expect((await recommendations(service, 4)).ok).toBe(false);
   });
 
   it('recommendations post the identifier as received and keep title and content as text', async () => {
@@ -101,7 +104,7 @@ describe('replies', () => {
       'VwRecommendation_API/',
       '{"VwRecommendation_API":[{"title":"Leak","content":"Close the valve"},{"title":7,"content":{"x":1}}]}',
     );
-    expect(await recommendations(service, BASE, '41')).toEqual({
+    expect(await recommendations(service, '41')).toEqual({
       ok: true,
       value: [
         { title: 'Leak', content: 'Close the valve' },

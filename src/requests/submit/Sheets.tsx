@@ -118,6 +118,7 @@ export function RowSheet({
   onChoose,
   onClose,
   onEnd,
+  note,
 }: {
   open: boolean;
   title: string;
@@ -126,10 +127,13 @@ export function RowSheet({
   onChoose: (index: number) => void;
   onClose: () => void;
   onEnd?: () => void;
+  /** Said in place of the list while it has no rows. */
+  note?: string;
 }) {
   const onScroll = useEndReached(names.length, onEnd);
   return (
     <BottomSheet open={open} label={title} title={title} divider={divider} height={250} onClose={onClose}>
+      {note && names.length === 0 ? <p className="submit-sheet-note">{note}</p> : null}
       <ul className="submit-rows" onScroll={onScroll}>
         {names.map((name, i) => (
           <li key={i}>

@@ -311,6 +311,7 @@ function Windows({ s, model, t }: Props) {
           onChoose={(i) => model.location.choose(index, s[level.list][i])}
           onClose={() => model.location.toggle(index)}
           onEnd={() => model.location.nextPage(index)}
+          note={s.levelNotKept[index] ? t.notAvailableOffline : undefined}
         />
       ))}
       <RowSheet

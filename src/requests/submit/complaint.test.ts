@@ -118,7 +118,7 @@ describe('request types', () => {
 });
 
 describe('nature search', () => {
-  it('sends one search per keystroke, the typed "%" unescaped; the last reply to arrive fills the list', async () => {
+  it('sends one search per keystroke, the typed "%" unescaped; a late reply to an older search is dropped', async () => {
     const { model, service, natures } = await shown();
     service.hold((d) => typeof d.SearchText_varchar === 'string');
     const before = natures().length;
@@ -134,12 +134,48 @@ describe('nature search', () => {
     expect(model.state.search).toBe('50%');
     const [first, second, third] = service.held;
     third.release([nature(1, 'third')]);
-    second.release([nature(2, 'second')]);
     await settle();
-    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).toEqual(['second']);
+    second.release([nature(2, 'second')]);
     first.release([]);
     await settle();
-    expect(model.state.dataSource).toEqual([]);
+    // the list answers "50%", however late the replies to "5" and "50" come
+    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).toEqual(['third']);
+  });
+
+  it('the list answers the latest ask: a late full list, or a late search after the full list was asked', async () => {
+    const { model, service } = await shown();
+    service.hold((d) => d.TypeID_int === 6);
+    // a search typed while the full list (the clear icon's) is on its way
+    model.complaint.oncancle2();
+    void model.complaint.SearchFilterFunction('leak');
+    await settle();
+    const [full, search] = service.held;
+    search.release([nature(7, 'Leak')]);
+    await settle();
+    full.release(ten(1));
+    await settle();
+    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).toEqual(['Leak']);
+    // and the other way round: the search's reply comes after the full list asked for since
+    void model.complaint.SearchFilterFunction('tap');
+    model.complaint.oncancle2();
+    await settle();
+    const [tap, again] = service.held.slice(2);
+    again.release(ten(1));
+    await settle();
+    tap.release([nature(8, 'Tap')]);
+    await settle();
+    expect(model.state.dataSource).toHaveLength(10);
+    // a next page asked for before a new search belongs to the list that search replaced
+    service.hold(() => false);
+    service.hold((d) => d.SearchText_varchar === '%%' && d.PageIndex_int === 2);
+    void model.complaint.nextlistnatural();
+    await settle();
+    const page = service.held[4];
+    service.hold(() => false);
+    await model.complaint.SearchFilterFunction('drain');
+    page.release([nature(99, 'more')]);
+    await advance(1000);
+    expect(model.state.dataSource.map((r) => r.ComplaintNatureName)).not.toContain('more');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // recommendations), the emergency mark and the description with dictation.
 import { isOne, memberText } from '../../service/masterData';
 import {
+  keptSource,
   moreNatures,
   naturesPage,
   recommendations,
@@ -106,7 +107,8 @@ type Host = PageHost<ComplaintState & { mainurl: string; UserID: string }>;
 
 export function createComplaint(host: Host) {
   const { env } = host;
-  const base = () => host.state().mainurl;
+  /** Every lookup of the page keeps its list for offline use, for this tenant and user. */
+  const from = () => keptSource(env, host.state().mainurl, host.state().UserID);
   const t = () => submitTexts.in(languageOf(env));
   const phoneLanguages = (): readonly string[] => {
     try {
@@ -116,11 +118,16 @@ export function createComplaint(host: Host) {
     }
   };
 
+  // Counts the asks that replace the nature list (a search, a full list): only the latest one's reply
+  // may fill it, so the list answers the text in the field however late an older reply comes.
+  let natureAsk = 0;
+
   /** The natures of a request type (or of all, with null), page `divisionindex`; the rows replace the list. */
   async function natureco(requestType: unknown): Promise<void> {
-    const reply = await naturesPage(env.service, base(), requestType ?? null, host.state().divisionindex);
-    if (reply.ok) host.setState({ dataSource: reply.value });
-    else env.log.warn('natures unavailable');
+    const ask = ++natureAsk;
+    const reply = await naturesPage(from(), requestType ?? null, host.state().divisionindex);
+    if (!reply.ok) env.log.warn('natures unavailable');
+    else if (ask === natureAsk) host.setState({ dataSource: reply.value });
   }
 
   // Between the start and the stop of a dictation; the screen may be left in between.
@@ -138,7 +145,7 @@ export function createComplaint(host: Host) {
   }
 
   async function recomendv(natureId: unknown): Promise<void> {
-    const reply = await recommendations(env.service, base(), natureId);
+    const reply = await recommendations(from(), natureId);
     if (!reply.ok) {
       env.log.warn('recommendations unavailable');
       return;
@@ -184,7 +191,7 @@ export function createComplaint(host: Host) {
 
     /** First-shown: page 1 of the request types (the first one chosen silently), then every nature. */
     async firstLoads(): Promise<void> {
-      const types = requestTypesPage(env.service, base(), host.state().OnReachList).then((reply) => {
+      const types = requestTypesPage(from(), host.state().OnReachList).then((reply) => {
         if (!reply.ok) return env.log.warn('request types unavailable');
         const rows = reply.value;
         host.setState(
@@ -205,7 +212,7 @@ export function createComplaint(host: Host) {
     async liststate(): Promise<void> {
       const page = host.state().OnReachList + 1;
       host.setState({ OnReachList: page });
-      const reply = await requestTypesPage(env.service, base(), page, true);
+      const reply = await requestTypesPage(from(), page, true);
       if (!reply.ok) return env.log.warn('request types unavailable');
       const rows = reply.value;
       host.after(TYPE_PAGE_DELAY_MS, () =>
@@ -243,12 +250,16 @@ export function createComplaint(host: Host) {
       host.setState((s) => ({ SearchmodalVisible: !s.SearchmodalVisible }));
     },
 
-    /** Every change of the search text sends its own search; the last reply to arrive fills the list. */
+    /**
+     * Every change of the search text sends its own search; a reply to a search (or a full list)
+     * asked for before the latest is dropped.
+     */
     async SearchFilterFunction(text: string): Promise<void> {
       host.setState({ search: text, divisionindex: 1 });
-      const reply = await searchNatures(env.service, base(), text, host.state().complaintTypePickedid);
-      if (reply.ok) host.setState({ dataSource: reply.value });
-      else env.log.warn('nature search failed');
+      const ask = ++natureAsk;
+      const reply = await searchNatures(from(), text, host.state().complaintTypePickedid);
+      if (!reply.ok) env.log.warn('nature search failed');
+      else if (ask === natureAsk) host.setState({ dataSource: reply.value });
     },
 
     /** The nature list reached its end; only a full list asks for more. */
@@ -256,10 +267,15 @@ export function createComplaint(host: Host) {
       if (host.state().dataSource.length <= 9) return;
       const page = host.state().divisionindex + 1;
       host.setState({ divisionindex: page });
-      const reply = await moreNatures(env.service, base(), host.state().UserID, page);
+      const ask = natureAsk;
+      const reply = await moreNatures(from(), host.state().UserID, page);
       if (!reply.ok) return env.log.warn('natures unavailable');
+      // a page of a list that a newer search or full list has since replaced belongs to no list shown
+      if (ask !== natureAsk) return;
       const before = host.state().dataSource;
-      host.after(NATURE_PAGE_DELAY_MS, () => host.setState({ dataSource: [...before, ...reply.value] }));
+      host.after(NATURE_PAGE_DELAY_MS, () => {
+        if (ask === natureAsk) host.setState({ dataSource: [...before, ...reply.value] });
+      });
     },
 
     /** A row pressed in the nature search window. */

@@ -8,6 +8,7 @@ import {
   type FilterValue,
   type MasterType,
 } from '../../service/masterData';
+import { keptListsOf, listName } from '../../service/keptLists';
 import type { Row } from '../lookups';
 import type { PageHost } from './page';
 
@@ -40,6 +41,11 @@ export interface LocationState {
   spotPickedValue: string;
   spotModalopen1: boolean;
   spotpageindex: number;
+  /**
+   * Per level, contract first: its first page could not be fetched and was never kept for the places
+   * chosen above it, so its sheet says it is not available offline.
+   */
+  levelNotKept: readonly boolean[];
 }
 
 type LevelField<K extends string> = {
@@ -120,6 +126,7 @@ export const LEVELS: readonly Level[] = [
 export function locationInitial(): LocationState {
   const state: Record<string, unknown> = {};
   for (const level of LEVELS) Object.assign(state, emptied(level), { [level.open]: false });
+  state.levelNotKept = LEVELS.map(() => false);
   return state as unknown as LocationState;
 }
 
@@ -150,6 +157,13 @@ export function createLocation(host: Host) {
     return [s.contractPickedID, s.locationPickedID, s.buildingPickedID, s.floorPickedID];
   };
 
+  const markNotKept = (index: number, notKept: boolean) =>
+    host.setState((state) =>
+      state.levelNotKept[index] === notKept
+        ? {}
+        : { levelNotKept: state.levelNotKept.map((v, i) => (i === index ? notKept : v)) },
+    );
+
   /** One lookup of a level; its rows are appended, and with `pickDefault` the last default row is chosen. */
   async function levelList(
     index: number,
@@ -160,24 +174,31 @@ export function createLocation(host: Host) {
     const level = LEVELS[index];
     const asked = generation[index];
     const s = host.state();
-    const reply = await env.service.call('masterDetails', s.mainurl, {
-      body: masterRequest(level.type, 'pagedFull', {
-        SearchText_varchar: null,
-        ContractID_int: filters[0],
-        LocalityID_int: filters[1],
-        BuildingID_int: filters[2],
-        FloorID_int: filters[3],
-        UserID_int: s.UserID,
-        CCMTypeID_int: null,
-        PageIndex_int: page,
-      }),
+    // A level's rows depend on the places chosen above it only, whatever is sent for it and below.
+    const name = listName.level(level.type, filters.slice(0, index), page);
+    const reply = await keptListsOf(env).read({ base: s.mainurl, user: s.UserID }, name, async () => {
+      const answer = await env.service.call('masterDetails', s.mainurl, {
+        body: masterRequest(level.type, 'pagedFull', {
+          SearchText_varchar: null,
+          ContractID_int: filters[0],
+          LocalityID_int: filters[1],
+          BuildingID_int: filters[2],
+          FloorID_int: filters[3],
+          UserID_int: s.UserID,
+          CCMTypeID_int: null,
+          PageIndex_int: page,
+        }),
+      });
+      return answer.ok ? { ok: true, value: rowsOf(answer.value, 'PortalMasterDetails') } : answer;
     });
+    if (asked !== generation[index]) return;
     if (!reply.ok) {
       env.log.warn(`${level.label} list unavailable`);
+      if (page === 1 && reply.unreachable) markNotKept(index, true);
       return;
     }
-    if (asked !== generation[index]) return;
-    const rows = rowsOf(reply.value, 'PortalMasterDetails');
+    if (page === 1) markNotKept(index, false);
+    const rows = reply.value;
     if (rows.length === 0) return;
     host.setState((state) => {
       const patch: Partial<LocationState> = {
@@ -208,6 +229,8 @@ export function createLocation(host: Host) {
       generation[below] += 1;
       Object.assign(patch, emptied(LEVELS[below]));
     }
+    // the emptied levels wait for a choice, as on a fresh screen: nothing is missing yet
+    patch.levelNotKept = host.state().levelNotKept.map((v, i) => (i > index ? false : v));
     host.setState(patch);
     if (index < LEVELS.length - 1) changeItems(index + 1);
   }

@@ -16,6 +16,7 @@ export const submitTexts = defineTexts({
   levelBuilding: { en: 'Building', ar: 'المبنى' },
   levelFloor: { en: 'Floor', ar: 'الطابق' },
   levelSpot: { en: 'Spot', ar: 'المكان' },
+  notAvailableOffline: { en: 'Not available offline', ar: 'غير متاح دون اتصال' },
   requestType: { en: 'Request Type', ar: 'نوع الطلب' },
   requestTypeSheet: { en: 'Request type', ar: 'نوع الطلب' },
   clearRequestType: { en: 'Clear request type', ar: 'مسح نوع الطلب' },

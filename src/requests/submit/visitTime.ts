@@ -1,6 +1,7 @@
 import { formatOnUse } from '../../platform/clock';
 // The preferred visit time of the "Details" page: the tenant's settings, and the judging of a picked
 // time against the earliest time the service sent. Times are the device's local time.
+import { keptListsOf, listName } from '../../service/keptLists';
 import { firstRow, isOne, masterRequest, masterType, memberText } from '../../service/masterData';
 import { languageOf, type Lang } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
@@ -18,6 +19,8 @@ export interface VisitTimeState {
   realdate: string;
   /** A settings reply has arrived (before it, no pick can be judged). */
   visitSettingsArrived: boolean;
+  /** The service could not be reached for the settings: they are as kept on the device, or none. */
+  visitSettingsOffline: boolean;
 }
 
 export const visitTimeInitial = (): VisitTimeState => ({
@@ -27,6 +30,7 @@ export const visitTimeInitial = (): VisitTimeState => ({
   dateget: '',
   realdate: '',
   visitSettingsArrived: false,
+  visitSettingsOffline: false,
 });
 
 export const INVALID_TIME = submitTexts.in('en').invalidTime;
@@ -125,22 +129,40 @@ const HOUR_MS = 3_600_000;
  * The earliest acceptable instant: the service's own, or, when its settings arrived without a
  * readable one while a time is compulsory, now plus the notice hours (else no time could ever be
  * picked and no request raised). Before the settings arrive there is none.
+ * Without the service, the earliest time kept from an earlier reply has passed its moment: the
+ * notice hours count from now, and a kept earliest time still holds when it is later. With no
+ * settings ever kept, the notice is the hint's 1 hour.
  */
 export function earliestTime(s: VisitTimeState, now: number): number | null {
   const sent = getTimestamp(s.dategetapi);
+  const byNotice = now + s.pretimeadd * HOUR_MS;
+  if (s.visitSettingsOffline) return sent === null ? byNotice : Math.max(sent, byNotice);
   if (sent !== null) return sent;
-  return s.visitSettingsArrived && isOne(s.IsPreferredMandatory) ? now + s.pretimeadd * HOUR_MS : null;
+  return s.visitSettingsArrived && isOne(s.IsPreferredMandatory) ? byNotice : null;
 }
 
-export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string }>) {
+export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string; UserID: string }>) {
   const { env } = host;
   return {
     /** The settings lookup: type 10, every filter null. */
     async prefetime(): Promise<void> {
-      const reply = await env.service.call('masterDetails', host.state().mainurl, {
-        body: masterRequest(masterType.visitTimeSettings, 'settings'),
-      });
-      const row = reply.ok ? firstRow(reply.value) : null;
+      const { mainurl, UserID } = host.state();
+      const reply = await keptListsOf(env).read(
+        { base: mainurl, user: UserID },
+        listName.visitTime(),
+        async () => {
+          const answer = await env.service.call('masterDetails', mainurl, {
+            body: masterRequest(masterType.visitTimeSettings, 'settings'),
+          });
+          if (!answer.ok) return answer;
+          // kept as the row the settings are read from, or none
+          const row = firstRow(answer.value);
+          return { ok: true, value: row ? [row] : [] };
+        },
+      );
+      const offline = reply.ok ? reply.fromDevice : reply.unreachable;
+      if (offline) host.setState({ visitSettingsOffline: true });
+      const row = reply.ok ? (reply.value[0] ?? null) : null;
       if (!row) {
         env.log.warn('visit-time settings unavailable');
         return;

@@ -7,6 +7,7 @@ import { readInOrder } from '../../shell/store/reads';
 import { DEFAULT_COLOURS, pickColours, readColourRecord, type Colours } from '../../shell/theme/colours';
 import {
   allRequestTypes,
+  keptSource,
   naturesOfType,
   recommendations,
   type Recommendation,
@@ -52,6 +53,11 @@ abstract class ListModel<S extends Common> extends ScreenModel<S> {
 
   protected abstract fetch(): Promise<Rows>;
 
+  /** The lists of these screens are kept for offline use as the wizard's are. */
+  protected source() {
+    return keptSource(this.env, this.state.mainurl, this.state.UserID);
+  }
+
   /** A failed load is logged by the transport and leaves the list as it was. */
   private async load(): Promise<void> {
     const rows = await this.fetch();
@@ -68,7 +74,7 @@ export class SuggestionModel extends ListModel<SuggestionState> {
 
   /** One request without paging: whatever rows the service gives for it. */
   protected fetch(): Promise<Rows> {
-    return allRequestTypes(this.env.service, this.state.mainurl);
+    return allRequestTypes(this.source());
   }
 
   chooseType(row: Row): void {
@@ -95,13 +101,13 @@ export class NatureSuggestionModel extends ListModel<NatureSuggestionState> {
   }
 
   protected fetch(): Promise<Rows> {
-    return naturesOfType(this.env.service, this.state.mainurl, this.state.index1);
+    return naturesOfType(this.source(), this.state.index1);
   }
 
   /** The recommendations of one nature; with any, the sheet opens at once, with none it closes. */
   async recomend(natureId: unknown): Promise<void> {
     const ask = ++this.latestAsk;
-    const reply = await recommendations(this.env.service, this.state.mainurl, natureId);
+    const reply = await recommendations(this.source(), natureId);
     if (!reply.ok || ask !== this.latestAsk) return;
     const rows = reply.value;
     if (rows.length) this.setState({ recomend: rows, show: true, recomendhead: rows[0].title });
