@@ -18,6 +18,11 @@ export interface VisitTimeState {
   realdate: string;
   /** A settings reply has arrived (before it, no pick can be judged). */
   visitSettingsArrived: boolean;
+  /**
+   * The field's value while the user types it on the keyboard (the browser's "YYYY-MM-DDTHH:MM", or
+   * '' while incomplete); null when nobody is typing. Judged only once the typing is finished.
+   */
+  visitDraft: string | null;
 }
 
 export const visitTimeInitial = (): VisitTimeState => ({
@@ -27,6 +32,7 @@ export const visitTimeInitial = (): VisitTimeState => ({
   dateget: '',
   realdate: '',
   visitSettingsArrived: false,
+  visitDraft: null,
 });
 
 export const INVALID_TIME = submitTexts.in('en').invalidTime;
@@ -134,6 +140,18 @@ export function earliestTime(s: VisitTimeState, now: number): number | null {
 
 export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string }>) {
   const { env } = host;
+  /** A time confirmed in the picker, in picker form. */
+  const prefferdatecall = (picked: string): void => {
+    const earliest = earliestTime(host.state(), env.timers.now());
+    const chosen = getTimestamp(picked);
+    if (earliest !== null && chosen !== null && chosen >= earliest) {
+      host.setState({ dateget: picked, realdate: submissionForm(picked), visitDraft: null });
+      return;
+    }
+    // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
+    host.setState({ visitDraft: null });
+    env.messages.toast(submitTexts.in(languageOf(env)).invalidTime);
+  };
   return {
     /** The settings lookup: type 10, every filter null. */
     async prefetime(): Promise<void> {
@@ -153,16 +171,24 @@ export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: strin
       });
     },
 
-    /** A time confirmed in the picker, in picker form. */
-    prefferdatecall(picked: string): void {
-      const earliest = earliestTime(host.state(), env.timers.now());
-      const chosen = getTimestamp(picked);
-      if (earliest !== null && chosen !== null && chosen >= earliest) {
-        host.setState({ dateget: picked, realdate: submissionForm(picked) });
-        return;
-      }
-      // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
-      env.messages.toast(submitTexts.in(languageOf(env)).invalidTime);
+    prefferdatecall,
+
+    /**
+     * The field's value as the user types it segment by segment. Some browsers report a complete
+     * value before the last segment is typed (05:35 with the day period still at am, 17:03 on the
+     * way to 17:35): such a value is held as typed, neither refused nor wiped.
+     */
+    typeVisitTime(value: string): void {
+      host.setState({ visitDraft: value });
+    },
+
+    /** The typing is finished (the field left, or Enter): a complete new value is judged as a pick. */
+    finishVisitTime(): void {
+      const { visitDraft, dateget } = host.state();
+      if (visitDraft === null) return;
+      const typed = fromPickerValue(visitDraft);
+      if (typed === null || typed === dateget) host.setState({ visitDraft: null });
+      else prefferdatecall(typed);
     },
 
     /** The visit time is compulsory for this tenant. */
