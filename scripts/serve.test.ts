@@ -48,6 +48,7 @@ describe('serveStatic', () => {
     writeFileSync(join(root, 'assets', 'index-abc123.js'), bigScript);
     writeFileSync(join(root, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+    writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(base, 'secret.txt'), 'outside the root');
     symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
     server = await serveStatic({ root, port: 0 });
@@ -63,6 +64,8 @@ describe('serveStatic', () => {
     ['/assets/index-abc123.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/sql-wasm.wasm', 200, 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest?v=2', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
+    // a new service worker is found on the next start only when its script is not kept
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
   ])('serves %s with its type and cache rule', async (path, status, type, cache) => {
     const reply = await get(server, path);
     expect(reply.status).toBe(status);

@@ -36,6 +36,12 @@ export interface Device {
   fill(label: string, text: string): Promise<void>;
   /** Sets a field's value as the platform's own picker does (date and time inputs). */
   pick(label: string, value: string): Promise<void>;
+  /**
+   * Moves the keyboard focus into the field of that label (a date field: into its first segment,
+   * when it had not the focus) and presses `keys` one after another: characters, or the keys named
+   * "Tab", "Enter", "Backspace", "ArrowRight".
+   */
+  press(label: string, keys: readonly string[]): Promise<void>;
   /** How many visible elements there are of that role and name. */
   count(target: Target): Promise<number>;
   /** Whether a visible element reads `text` (exact, blanks collapsed) or matches it. */

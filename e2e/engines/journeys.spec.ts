@@ -9,7 +9,7 @@ import { loginTexts } from '../../src/accounts/login/texts';
 import { keyTexts } from '../../src/shell/binding/texts';
 import { landingTexts } from '../../src/shell/landing/texts';
 import { shellTexts } from '../../src/shell/texts';
-import { expect, test, until, type Device, type Name } from './fixtures';
+import { expect, test, until, type Device, type Engine, type Name } from './fixtures';
 
 const PHOTO = new Resvg(
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#2e7d32"/><rect x="30" y="20" width="60" height="50" fill="#fff"/></svg>',
@@ -428,6 +428,79 @@ test('the visit time in the native date-and-time field', async ({ device: d, sho
   await shot('visit-time');
   // the refused pick leaves the accepted time shown
   await sees(d, goodText);
+});
+
+/**
+ * The keys that type a time into the engine's date-and-time field as a keyboard user does, segment by
+ * segment (en-US: month, day, year, then the time). Chromium and Firefox move on by themselves after
+ * a full segment (Chromium's year takes up to six digits, so Tab ends it) and take the day period
+ * as "A" or "P"; WebKitGTK moves on with Tab, and under the journeys' C locale its field is 24-hour.
+ */
+function timeKeys(engine: Engine, day: string, month: string, year: string, hour: number, minute: string) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const digits = (text: string) => text.split('');
+  if (engine === 'webkit' || engine === 'webkit-pre26')
+    return [month, day, year, two(hour), minute].flatMap((part, i) => [
+      ...(i ? ['Tab'] : []),
+      ...digits(part),
+    ]);
+  const hour12 = two(hour % 12 || 12);
+  const period = hour < 12 ? 'A' : 'P';
+  return [
+    ...digits(month + day + year),
+    ...(engine === 'chromium' ? ['Tab'] : []),
+    ...digits(hour12 + minute),
+    period,
+  ];
+}
+
+test('the visit time typed on the keyboard, judged once finished', async ({ device: d, standin, shot }) => {
+  // The service's earliest time is fixed in the afternoon, so the morning form of an afternoon
+  // time, which some engines report before the day period is typed, is too early.
+  const key = lane('harbour');
+  await standin.fault({
+    path: 'PortalMasterDetails/',
+    tenant: key,
+    match: { TypeID_int: 10 },
+    fault: 'set',
+    member: 'PortalMasterDetails.0.PreferredTimeGreatedThan',
+    value: '14-03-2030 05:30 pm',
+  });
+  await toHome(d, key, 'harbour', 'Harbour@2026');
+  await d.tap(button(/^Submit /));
+  await atRoute(d, 'staticsubmit');
+  await d.tap(button('Nature of request'));
+  await chooseNature(d, 'leak', 'Water leak');
+  await until('the advice', async () => (await d.count({ role: 'dialog', name: 'Suggestion' })) === 1);
+  await d.back();
+  await until('the advice closed', async () => (await d.count({ role: 'dialog', name: 'Suggestion' })) === 0);
+  await d.tap(button('Next'));
+  await sees(d, 'Your preferred time should be after 2 hrs from now');
+  const field = 'Preferred Date & Time';
+  const elsewhere = { role: 'textbox' as const, name: 'Additional Information' };
+
+  // 05:35 pm typed into the fresh field and finished by leaving it: taken whole, and nothing typed
+  // on the way (05:35 am before the "P", or 17:03 before the last digit) was refused
+  await d.press(field, timeKeys(d.engine, '14', '03', '2030', 17, '35'));
+  await shot('visit-time-typing');
+  // (Tab does not always leave a date field: Firefox's has a calendar button of its own)
+  await d.tap(elsewhere);
+  await sees(d, '14-03-2030 05:35 pm');
+  expect(await d.sees('Invalid Time')).toBe(false);
+  await shot('visit-time-typed');
+
+  // 05:00 pm, finished with Enter, is before the earliest time; the accepted time stays
+  await d.press(field, [...timeKeys(d.engine, '14', '03', '2030', 17, '00'), 'Enter']);
+  await sees(d, 'Invalid Time');
+  await d.tap(elsewhere);
+  await sees(d, '14-03-2030 05:35 pm');
+  // the time is compulsory here: "Details" is left only with an accepted one
+  await d.tap(button('Next'));
+  await until('the signature step', async () =>
+    (await d.evaluate(() => document.querySelector('[aria-current="step"]')?.textContent ?? '')).includes(
+      'Signature',
+    ),
+  );
 });
 
 test('the offline restart from the service worker', async ({ device: d, standin, shot, tolerate }) => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   Builder,
+  Key,
   Origin,
   error as webdriverError,
   type WebDriver,
@@ -251,6 +252,20 @@ export async function webkitDevice(
         element,
         value,
       );
+    },
+    async press(label, keys) {
+      // WebKitGTK's date and time fields take key presses, not WebDriver's typed text.
+      const element = await field(label);
+      await driver.executeScript((el: HTMLElement) => el.focus(), element);
+      const named: Record<string, string> = {
+        Tab: Key.TAB,
+        Enter: Key.ENTER,
+        Backspace: Key.BACK_SPACE,
+        ArrowRight: Key.ARROW_RIGHT,
+      };
+      let actions = driver.actions({ async: true });
+      for (const key of keys) actions = actions.keyDown(named[key] ?? key).keyUp(named[key] ?? key);
+      await actions.perform();
     },
     count: async (target) => (await find(target)).length,
     sees: async (text) =>

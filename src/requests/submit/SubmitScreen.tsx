@@ -1,4 +1,4 @@
-import { useId, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { Icon } from '../../shell/theme/Icon';
@@ -207,6 +207,15 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
   const lang = useLanguage();
   const picker = useId();
   const additional = useId();
+  const v = model.visitTime;
+  // Keys on the field: its segments are drawn while typed, and a value is judged once finished. The
+  // ref answers the input event that follows a key at once; the state redraws the field.
+  const typingNow = useRef(false);
+  const [typing, setTypingShown] = useState(false);
+  const setTyping = (on: boolean) => {
+    typingNow.current = on;
+    setTypingShown(on);
+  };
   return (
     <section aria-label={t.stepDetails}>
       <AttachmentSlot s={s} model={model} t={t} />
@@ -224,8 +233,9 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
           <input
             id={picker}
             type="datetime-local"
-            className="submit-date-input"
-            value={toPickerValue(s.dateget)}
+            className={typing ? 'submit-date-input submit-date-typing' : 'submit-date-input'}
+            value={s.visitDraft ?? toPickerValue(s.dateget)}
+            onPointerDown={() => setTyping(false)}
             onClick={(e) => {
               // desktop browsers open the dialog only from their icon; a phone opens it on a tap
               try {
@@ -234,9 +244,19 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
                 /* not offered here: the input still takes typed values */
               }
             }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') v.finishVisitTime();
+              else setTyping(true);
+            }}
             onChange={(e) => {
+              // Typed on the keyboard, the value is judged once finished; from the picker, at once.
+              if (typingNow.current) return v.typeVisitTime(e.target.value);
               const picked = fromPickerValue(e.target.value);
-              if (picked) model.visitTime.prefferdatecall(picked);
+              if (picked) v.prefferdatecall(picked);
+            }}
+            onBlur={() => {
+              setTyping(false);
+              v.finishVisitTime();
             }}
           />
         </div>

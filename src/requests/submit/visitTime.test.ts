@@ -82,6 +82,103 @@ describe('prefferdatecall against the earliest time 07-03-2026 11:00 am', () => 
   });
 });
 
+describe('a time typed on the keyboard, against the earliest time 02-01-2027 05:30 pm', () => {
+  // Browsers report the field's value segment by segment: Firefox has 05:35 (am) before the "P",
+  // WebKit 17:03 before the last minute digit. Only the finished value is judged.
+  type Step = ['type', string] | ['finish'] | ['pick', string];
+  it.each<{ name: string; steps: Step[]; shows: string; real: string; draft: string | null; toasts: number }>(
+    [
+      {
+        name: 'an afternoon time whose am form comes first',
+        steps: [['type', '2027-01-02T05:35'], ['type', '2027-01-02T17:35'], ['finish']],
+        shows: '02-01-2027 05:35 pm',
+        real: '2027-01-02 05:35 pm',
+        draft: null,
+        toasts: 0,
+      },
+      {
+        name: 'minutes typed digit by digit',
+        steps: [['type', '2027-01-02T17:03'], ['type', '2027-01-02T17:35'], ['finish']],
+        shows: '02-01-2027 05:35 pm',
+        real: '2027-01-02 05:35 pm',
+        draft: null,
+        toasts: 0,
+      },
+      {
+        name: 'while still typing, an early value is held as typed',
+        steps: [['type', '2027-01-02T05:35']],
+        shows: '',
+        real: '',
+        draft: '2027-01-02T05:35',
+        toasts: 0,
+      },
+      {
+        name: 'a finished value before the earliest time is refused',
+        steps: [['type', '2027-01-02T17:00'], ['finish']],
+        shows: '',
+        real: '',
+        draft: null,
+        toasts: 1,
+      },
+      {
+        name: 'a refused typed value keeps the time accepted before',
+        steps: [['pick', '03-01-2027 09:00 am'], ['type', '2027-01-02T05:35'], ['finish']],
+        shows: '03-01-2027 09:00 am',
+        real: '2027-01-03 09:00 am',
+        draft: null,
+        toasts: 1,
+      },
+      {
+        name: 'an incomplete value left behind is no time, and no refusal',
+        steps: [['type', '2027-01-02T17:35'], ['type', ''], ['finish']],
+        shows: '',
+        real: '',
+        draft: null,
+        toasts: 0,
+      },
+      {
+        name: 'the accepted time typed again is not judged again',
+        steps: [['pick', '02-01-2027 06:00 pm'], ['type', '2027-01-02T18:00'], ['finish'], ['finish']],
+        shows: '02-01-2027 06:00 pm',
+        real: '2027-01-02 06:00 pm',
+        draft: null,
+        toasts: 0,
+      },
+      {
+        name: 'the picker judges at once, whatever was being typed',
+        steps: [['type', '2027-01-02T05:35'], ['pick', '02-01-2027 07:00 pm'], ['finish']],
+        shows: '02-01-2027 07:00 pm',
+        real: '2027-01-02 07:00 pm',
+        draft: null,
+        toasts: 0,
+      },
+    ],
+  )('$name', async ({ steps, shows, real, draft, toasts }) => {
+    const opened = await openSubmit();
+    masterService(opened.app, (d) =>
+      d.TypeID_int === 10
+        ? [
+            {
+              PreferredTimeAfterHrs: '2',
+              PreferredTimeGreatedThan: '02-01-2027 05:30 pm',
+              IsPreferredMandatory: '1',
+            },
+          ]
+        : [],
+    );
+    await advance(900);
+    const { app, model } = opened;
+    const toast = vi.spyOn(app.messages, 'toast');
+    for (const step of steps) {
+      if (step[0] === 'type') model.visitTime.typeVisitTime(step[1]);
+      else if (step[0] === 'pick') model.visitTime.prefferdatecall(step[1]);
+      else model.visitTime.finishVisitTime();
+    }
+    expect(model.state).toMatchObject({ dateget: shows, realdate: real, visitDraft: draft });
+    expect(toast.mock.calls).toEqual(Array.from({ length: toasts }, () => ['Invalid Time']));
+  });
+});
+
 describe('settings without a readable earliest time', () => {
   // Picks are judged at 07-03-2026 10:00 local time; the fallback earliest time is now + notice hours.
   const NOW = local(2026, 3, 7, 10, 0);

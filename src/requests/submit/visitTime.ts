@@ -21,6 +21,11 @@ export interface VisitTimeState {
   visitSettingsArrived: boolean;
   /** The service could not be reached for the settings: they are as kept on the device, or none. */
   visitSettingsOffline: boolean;
+  /**
+   * The field's value while the user types it on the keyboard (the browser's "YYYY-MM-DDTHH:MM", or
+   * '' while incomplete); null when nobody is typing. Judged only once the typing is finished.
+   */
+  visitDraft: string | null;
 }
 
 export const visitTimeInitial = (): VisitTimeState => ({
@@ -31,6 +36,7 @@ export const visitTimeInitial = (): VisitTimeState => ({
   realdate: '',
   visitSettingsArrived: false,
   visitSettingsOffline: false,
+  visitDraft: null,
 });
 
 export const INVALID_TIME = submitTexts.in('en').invalidTime;
@@ -143,6 +149,18 @@ export function earliestTime(s: VisitTimeState, now: number): number | null {
 
 export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: string; UserID: string }>) {
   const { env } = host;
+  /** A time confirmed in the picker, in picker form. */
+  const prefferdatecall = (picked: string): void => {
+    const earliest = earliestTime(host.state(), env.timers.now());
+    const chosen = getTimestamp(picked);
+    if (earliest !== null && chosen !== null && chosen >= earliest) {
+      host.setState({ dateget: picked, realdate: submissionForm(picked), visitDraft: null });
+      return;
+    }
+    // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
+    host.setState({ visitDraft: null });
+    env.messages.toast(submitTexts.in(languageOf(env)).invalidTime);
+  };
   return {
     /** The settings lookup: type 10, every filter null. */
     async prefetime(): Promise<void> {
@@ -175,16 +193,24 @@ export function createVisitTime(host: PageHost<VisitTimeState & { mainurl: strin
       });
     },
 
-    /** A time confirmed in the picker, in picker form. */
-    prefferdatecall(picked: string): void {
-      const earliest = earliestTime(host.state(), env.timers.now());
-      const chosen = getTimestamp(picked);
-      if (earliest !== null && chosen !== null && chosen >= earliest) {
-        host.setState({ dateget: picked, realdate: submissionForm(picked) });
-        return;
-      }
-      // A refusal keeps what the picker showed: the accepted time still recorded, or nothing.
-      env.messages.toast(submitTexts.in(languageOf(env)).invalidTime);
+    prefferdatecall,
+
+    /**
+     * The field's value as the user types it segment by segment. Some browsers report a complete
+     * value before the last segment is typed (05:35 with the day period still at am, 17:03 on the
+     * way to 17:35): such a value is held as typed, neither refused nor wiped.
+     */
+    typeVisitTime(value: string): void {
+      host.setState({ visitDraft: value });
+    },
+
+    /** The typing is finished (the field left, or Enter): a complete new value is judged as a pick. */
+    finishVisitTime(): void {
+      const { visitDraft, dateget } = host.state();
+      if (visitDraft === null) return;
+      const typed = fromPickerValue(visitDraft);
+      if (typed === null || typed === dateget) host.setState({ visitDraft: null });
+      else prefferdatecall(typed);
     },
 
     /** The visit time is compulsory for this tenant. */
