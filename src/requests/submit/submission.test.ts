@@ -223,7 +223,7 @@ describe('submit', () => {
     { name: 'IDPK missing', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{}]}' } },
     { name: 'no first element', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[]}' } },
     { name: 'not JSON', outcome: { ok: true, status: 200, text: '<html>oops</html>' } },
-    { name: 'a time-out', outcome: { ok: false, why: 'timeout' } },
+    { name: 'a server error', outcome: { ok: true, status: 503, text: '{}' } },
   ] as { name: string; outcome: HttpOutcome }[])(
     '$name: everything is kept and a retry goes through',
     async ({ outcome }) => {
@@ -398,8 +398,8 @@ describe('a retry after an outcome nobody knows', () => {
       sendsAgain: true,
     },
     {
-      name: 'a time-out, the request there: not sent again, the mail names it',
-      first: { ok: false, why: 'timeout' },
+      name: 'a gateway time-out, the request there: not sent again, the mail names it',
+      first: { ok: true, status: 504, text: '<html>gateway time-out</html>' },
       tasks: JSON.stringify({ PortalTask: [row(40, 'Blocked drain', 0), row(41, NATURE, 0)] }),
       details: { 41: detail(`  ${DESCRIPTION}\r\n`) },
       checks: true,
@@ -407,8 +407,8 @@ describe('a retry after an outcome nobody knows', () => {
       mailFor: 41,
     },
     {
-      name: 'a dropped connection, the service writing its own date format: the description decides',
-      first: { ok: false, why: 'network' },
+      name: 'an empty reply, the service writing its own date format: the description decides',
+      first: { ok: true, status: 200, text: '' },
       tasks: JSON.stringify({ PortalTask: [row(52, NATURE, '25 Dec 2026 15:31')] }),
       details: { 52: detail(DESCRIPTION) },
       checks: true,
@@ -433,15 +433,15 @@ describe('a retry after an outcome nobody knows', () => {
       sendsAgain: true,
     },
     {
-      name: 'a reply without its member, the track list unreachable: not sent, asked again next time',
+      name: 'a reply without its member, the track list unreadable: not sent, asked again next time',
       first: { ok: true, status: 200, text: '{"error":"late"}' },
-      tasks: { ok: false, why: 'network' },
+      tasks: { ok: true, status: 200, text: '<html>busy</html>' },
       checks: true,
       sendsAgain: false,
     },
     {
       name: 'the detail of the one candidate unreadable: not sent',
-      first: { ok: false, why: 'timeout' },
+      first: { ok: true, status: 502, text: '<html>bad gateway</html>' },
       tasks: JSON.stringify({ PortalTask: [row(41, NATURE, 0)] }),
       details: { 41: 'null' },
       checks: true,
