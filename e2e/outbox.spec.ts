@@ -152,6 +152,7 @@ test('another user on the same phone sees nothing of it; logging out asks first;
   expect(await standin.calls(key, 'PortalSubmitComplaints/')).toHaveLength(0);
 
   // the other user logs out without being asked; the owner back in: it goes, once
+  await button(page, 'Back').click();
   await openMenuItem(page, 'Logout');
   await expect.poll(() => routeOf(page)).toBe('staticlogin');
   await logIn(page, owner.name, owner.password);
