@@ -35,7 +35,9 @@ function WaitingCard({ card, model }: { card: OutboxCard; model: WaitingRequests
   const refused = card.status === 'refused';
   return (
     <li className={refused ? 'waiting-card waiting-card-refused' : 'waiting-card'}>
-      <p className="waiting-status" aria-live="polite">{refused ? t.refused : sending ? t.sending : t.waitingLabel}</p>
+      <p className="waiting-status" aria-live="polite">
+        {refused ? t.refused : sending ? t.sending : t.waitingLabel}
+      </p>
       {sending ? (
         <div
           className="waiting-progress"
