@@ -47,8 +47,10 @@ function WaitingCard({ card, model }: { card: OutboxCard; model: WaitingRequests
           aria-valuemax={100}
           aria-valuenow={card.percent ?? 0}
         >
-          <span style={{ width: `${card.percent ?? 0}%` }} />
-          <output aria-live="polite">{card.percent === null ? '' : `${card.percent}%`}</output>
+          <span className="waiting-bar" style={{ width: `${card.percent ?? 0}%` }} />
+          <span className="waiting-percent" aria-hidden="true">
+            {card.percent === null ? '' : `${card.percent}%`}
+          </span>
         </div>
       ) : null}
       <dl className="waiting-lines">
