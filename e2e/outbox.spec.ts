@@ -1,5 +1,7 @@
 // Requests that wait on the phone: raised without signal, sent by themselves exactly once, deleted,
 // and kept to the user who raised them.
+import { outboxTexts } from '../src/service/outbox/texts';
+import { checkArabicScreen } from './arabic';
 import { expect, lane, test, type Page, type Standin } from './fixtures';
 import {
   acknowledge,
@@ -161,4 +163,36 @@ test('another user on the same phone sees nothing of it; logging out asks first;
   await expect(button(page, WAITING_ONE)).toHaveCount(0);
   expect(await storedOf(standin, owner)).toHaveLength(1);
   expect(await storedOf(standin, other)).toHaveLength(0);
+});
+
+test('in Arabic: the button, the card and its question, the same controls in the same order, service values isolated', async ({
+  page,
+  standin,
+  shot,
+  axe,
+}) => {
+  test.setTimeout(120_000);
+  const A = outboxTexts.in('ar');
+  const key = lane('demo');
+  const user = await registered(standin);
+  await signedIn(page, key, user);
+  await raiseOffline(page);
+  await openMenuItem(page, 'Language');
+  await page.getByRole('radio', { name: 'Arab', exact: true }).filter({ visible: true }).click();
+  await expect.poll(() => routeOf(page)).toBe('Statichome');
+  await page.clock.fastForward(3_000);
+  await expect(button(page, A.waitingOne)).toBeVisible();
+  await checkArabicScreen(page, { axe, shot }, 'home-waiting-ar');
+  await button(page, A.waitingOne).click();
+  const card = top(page).locator('.waiting-card');
+  await expect(card).toContainText(A.waitingLabel);
+  await expect(card.getByRole('button')).toHaveText([A.sendNow, A.delete]);
+  await expect(card.locator('bdi').filter({ hasText: /^Dripping tap$/ })).toBeVisible();
+  await checkArabicScreen(page, { axe, shot }, 'track-waiting-ar');
+  await card.getByRole('button', { name: A.delete, exact: true }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: A.deleteQuestion });
+  await expect(ask.getByRole('button')).toHaveText([A.yes, A.no]);
+  await shot('delete-asks-ar');
+  await ask.getByRole('button', { name: A.no, exact: true }).click();
+  await expect(card).toHaveCount(1);
 });

@@ -336,11 +336,10 @@ export class Outbox {
     if (!owner || !base) return;
     if ((await this.d.network.current()).isConnected === false) return;
     // read under the lock: another tab may have sent some since this one last looked
-    const mine = (await this.list()).filter(
-      (r) => r.key === owner.key && r.user === owner.user && r.status !== 'refused',
-    );
+    const mine = (await this.list()).filter((r) => r.key === owner.key && r.user === owner.user);
     this.publish(mine);
     for (const request of mine) {
+      if (request.status === 'refused') continue;
       if (!(await this.sendOne(request, base))) return;
     }
   }
