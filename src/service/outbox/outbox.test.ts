@@ -328,6 +328,24 @@ describe('the kept format', () => {
     );
   });
 
+  it('a request stored before the app was closed, its mail not yet asked for: the mail goes, the request not again', async () => {
+    const records = new FakeRecordStore();
+    await records.write([
+      {
+        shelf: SHELF_REQUESTS,
+        key: 'kept-1',
+        value: { ...firstBuild(OUTBOX_FORMAT), media: [], video: null, status: 'stored', storedId: 41 },
+      },
+    ]);
+    const app = createTestApp({ kv: KV, shared: { records } });
+    app.platform.http.on(SUBMIT, stored(12)).on(MAIL, '{}');
+    app.env.outbox.start();
+    await settle();
+    expect(app.platform.http.bodies(SUBMIT)).toEqual([]);
+    expect(app.platform.http.bodies(MAIL)).toEqual(['{"ComplaintID":41,"UserID":1001}']);
+    expect(records.shelves.get(SHELF_REQUESTS)?.size).toBe(0);
+  });
+
   it('a write the device refuses keeps nothing, and says so to the caller', async () => {
     const app = await phone([]);
     app.platform.records.failWrites = true;
