@@ -20,6 +20,7 @@ import {
   type Measurement,
   type Section,
 } from './sections';
+import { outboxSection } from './outbox';
 import { submissionSection, wizardSection } from './wizard';
 
 export type { BenchContext, Measurement, Section } from './sections';
@@ -82,6 +83,7 @@ const sections: Section[] = [
   mediaSection,
   wizardSection,
   submissionSection,
+  outboxSection,
 ];
 
 async function main(): Promise<void> {

@@ -348,6 +348,8 @@ const cards = (page: Page) => top(page).locator('.record-card');
 const requestCards = (page: Page) => top(page).getByRole('button', { name: /^Req No/ });
 
 const NOT_SUBMITTED = 'Request/Complaint is not submitted ';
+/** No reply at all (offline, a time-out, a reset connection): the request waits on the phone. */
+const KEPT = 'No connection. Your request is saved on this phone and will be sent when you are back online.';
 
 const LANDED_SCENES: readonly Scene[] = [
   fromHome(
@@ -511,7 +513,7 @@ const LANDED_SCENES: readonly Scene[] = [
     name: 'video upload (staticsubmit)',
     path: 'video.php',
     failure: WORKS,
-    outcomes: { offline: { alert: NOT_SUBMITTED } },
+    outcomes: { offline: { alert: KEPT } },
     split: 4,
     setup: homeSetup,
     prepare: async (l) => {
@@ -535,8 +537,8 @@ const LANDED_SCENES: readonly Scene[] = [
     name: 'notification mail (staticsubmit)',
     path: 'SendMailPortalSubmit.php',
     failure: WORKS,
-    // offline, the submission before it fails first
-    outcomes: { offline: { alert: NOT_SUBMITTED } },
+    // offline, the submission before it cannot go first
+    outcomes: { offline: { alert: KEPT } },
     setup: homeSetup,
     prepare: async (l) => {
       if ((await routeOf(l.page)) === 'staticsubmit') return;
@@ -558,7 +560,12 @@ const LANDED_SCENES: readonly Scene[] = [
     name: 'submission (staticsubmit)',
     path: 'PortalSubmitComplaints/',
     failure: { alert: NOT_SUBMITTED },
-    outcomes: { '10 MB body': WORKS },
+    outcomes: {
+      '10 MB body': WORKS,
+      'time-out': { alert: KEPT },
+      'connection reset': { alert: KEPT },
+      offline: { alert: KEPT },
+    },
     split: 2,
     setup: homeSetup,
     // A spoilt reply to a request the service stored (cut short, its member gone) makes the next press
@@ -572,6 +579,13 @@ const LANDED_SCENES: readonly Scene[] = [
       await page.clock.fastForward(1_100);
     },
     kept: async ({ page }) => {
+      // a request that got no reply at all waits on the phone, and the wizard has closed
+      if ((await routeOf(page)) === 'Statichome') {
+        await expect(
+          top(page).getByRole('button', { name: /^\d+ requests? waiting to be sent$/ }),
+        ).toBeVisible();
+        return;
+      }
       await expect(button(page, 'Submit')).toBeEnabled();
       await button(page, 'Previous').click();
       await button(page, 'Previous').click();

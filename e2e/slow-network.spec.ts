@@ -19,8 +19,8 @@ import {
 } from './lanes';
 
 const UPLINK = { latency: 150, uploadThroughput: 1_600_000 / 8, downloadThroughput: 4_000_000 / 8 };
-const NOT_SUBMITTED = 'Request/Complaint is not submitted ';
 const SUBMITTED = 'Request/Complaint submitted successsfully';
+const KEPT = 'No connection. Your request is saved on this phone and will be sent when you are back online.';
 
 /** A PNG of noise, `side` pixels square: a photo that stays large once the picker re-encodes it. */
 function noisePng(side: number): Buffer {
@@ -140,7 +140,7 @@ test('on a 1.6 Mbit/s uplink the percentage beside "submitting..." moves while t
   expect(stored[0].media.find((m) => m.kind === 'picture')!.bytes).toBeGreaterThan(500_000);
 });
 
-test('a time-out after the body has gone out ends in the alert, with everything kept for the retry', async ({
+test('a time-out after the body has gone out: the request waits on the phone and goes once', async ({
   page,
   standin,
   shot,
@@ -158,24 +158,26 @@ test('a time-out after the body has gone out ends in the alert, with everything 
   await page.clock.fastForward(LONG_TIMEOUT_MS - 5_000);
   await expect(page.getByText('submitting...', { exact: true })).toBeVisible();
   await page.clock.fastForward(5_001);
-  await expect(dialogWith(page, NOT_SUBMITTED)).toBeVisible();
+  await expect(dialogWith(page, KEPT)).toBeVisible();
   await shot('timed-out');
-  await acknowledge(page, NOT_SUBMITTED);
+  await acknowledge(page, KEPT);
+  await expect.poll(() => routeOf(page)).toBe('Statichome');
   await standin.release(key);
-  await expect(button(page, 'Submit')).toBeEnabled();
-  await button(page, 'Previous').click();
-  await expect(button(page, 'Remove photo')).toBeVisible();
-  await button(page, 'Previous').click();
-  await expect(top(page).getByLabel('Request description', { exact: true })).toHaveValue(description);
-  await button(page, 'Next').click();
-  await button(page, 'Next').click();
-  await expect(page.getByRole('img', { name: 'Saved signature' })).toBeVisible();
-  expect((await standin.requests('demo', user.name)).filter((r) => r.description === description)).toEqual(
-    [],
-  );
+  await button(page, '1 request waiting to be sent').click();
+  await expect(top(page).getByText('Waiting to be sent', { exact: true })).toBeVisible();
+  await button(page, 'Send now').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Your waiting request was sent' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect
+    .poll(
+      async () =>
+        (await standin.requests('demo', user.name)).filter((r) => r.description === description).length,
+    )
+    .toBe(1);
 });
 
-test('a reply lost after the request was stored: the retry finds it, and Track lists it once', async ({
+test('a reply lost after the request was stored: it waits, the sender finds it, and Track lists it once', async ({
   page,
   standin,
   shot,
@@ -189,29 +191,25 @@ test('a reply lost after the request was stored: the retry finds it, and Track l
   await throttle(page);
   await button(page, 'Submit').click();
   await page.clock.fastForward(1_100);
-  await acknowledge(page, NOT_SUBMITTED);
+  await acknowledge(page, KEPT);
   const storedOnce = async () =>
     (await standin.requests('demo', user.name)).filter((r) => r.description === description).length;
   expect(await storedOnce()).toBe(1);
 
-  await button(page, 'Submit').click();
-  await page.clock.fastForward(1_100);
-  const done = dialogWith(page, SUBMITTED);
-  await expect(done).toBeVisible({ timeout: 15_000 });
+  await button(page, '1 request waiting to be sent').click();
+  await page.clock.fastForward(1_000);
+  await button(page, 'Send now').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Your waiting request was sent' })).toBeVisible({
+    timeout: 15_000,
+  });
   await shot('found-after-lost-reply');
-  // one submission went out; the second press asked the track list and the detail instead
+  // one submission went out; the sender asked the track list and the detail instead
   expect(await standin.calls(key, 'PortalSubmitComplaints/')).toHaveLength(1);
   expect((await standin.calls(key, 'PortalTask/')).length).toBeGreaterThanOrEqual(1);
   expect(await storedOnce()).toBe(1);
   // the notification mail was asked for the request found
   await expect.poll(async () => (await standin.calls(key, 'SendMailPortalSubmit.php')).length).toBe(1);
-
-  await done.getByRole('button', { name: 'Close' }).click();
-  await expect.poll(() => routeOf(page)).toBe('Statichome');
-  await top(page)
-    .getByRole('button', { name: /^Track/ })
-    .click();
-  await page.clock.fastForward(1_000);
+  await expect(top(page).getByText('Waiting to be sent', { exact: true })).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: /^Req No : / })).toHaveCount(1, { timeout: 15_000 });
   await shot('track-once');
 });

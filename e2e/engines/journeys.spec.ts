@@ -533,3 +533,137 @@ test('the offline restart from the service worker', async ({ device: d, standin,
   await shot('offline-landing');
   await d.setOffline(false);
 });
+
+const OFFLINE_ALERT = 'Please switch on your Internet';
+const KEPT = 'No connection. Your request is saved on this phone and will be sent when you are back online.';
+
+/** The connectivity watch's alerts, raised where the engine reports the network gone: each dismissed. */
+async function dismissOfflineAlerts(d: Device, wait = 2_000): Promise<void> {
+  const end = Date.now() + wait;
+  while (Date.now() < end && !(await d.sees(OFFLINE_ALERT))) await new Promise((r) => setTimeout(r, 150));
+  while (await d.sees(OFFLINE_ALERT)) {
+    await d.tap({ role: 'button', name: 'OK' });
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** The request's time stamp for the page's clock now, as the wizard writes it at the press. */
+const stampNow = (d: Device) =>
+  d.evaluate(() => {
+    const at = new Date();
+    const h = at.getHours();
+    const hours = h <= 11 ? h : h === 12 ? 12 : h - 12;
+    return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${hours}:${at.getMinutes()} ${h <= 11 ? 'AM' : 'PM'}`;
+  });
+
+test('a request raised without signal waits on the phone, survives a restart, and is sent once when back online', async ({
+  device: d,
+  standin,
+  shot,
+  tolerate,
+}) => {
+  test.setTimeout(300_000);
+  const key = lane('demo');
+  const user = await registered(standin);
+  const description = `Raised in the basement ${randomUUID()}`;
+  await toHome(d, key, user.name, user.password);
+  await until('the service worker to control the page', () =>
+    d.evaluate(() => navigator.serviceWorker.controller !== null),
+  );
+  // the wizard's lists come online; the rest of the request is made without signal
+  await toDetails(d, description);
+  tolerate(
+    /Failed to load resource|NetworkError|ERR_INTERNET_DISCONNECTED|CORS request did not succeed|Could not connect|network connection was lost/i,
+    'the network is off on purpose',
+  );
+  await d.setOffline(true);
+  await dismissOfflineAlerts(d);
+
+  await d.choosePhoto('Attach / Capture', { name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
+  await until('the photo', async () => (await d.count(button('Remove photo'))) === 1);
+  await d.tap(button('Record / Play Audio'));
+  await atRoute(d, 'Voicetovoice');
+  await d.tap(button('Record'));
+  await until('two seconds recorded', async () =>
+    d.evaluate(
+      () => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2,
+    ),
+  );
+  await d.tap(button('Stop'));
+  await d.tap(button('Save'));
+  await atRoute(d, 'staticsubmit');
+  await sees(d, 'Audio recorded');
+  const video = await recordsVideo(d);
+  if (video) {
+    await d.tap(button('Record / Play Video'));
+    await atRoute(d, 'Example');
+    await d.tap(button('Record (5 Sec)'));
+    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, {
+      timeout: 30_000,
+    });
+    await d.tap(button('Play'));
+    await d.tap(button('Save'));
+    await atRoute(d, 'staticsubmit');
+    await sees(d, 'Video added');
+  } else {
+    const why = `${d.engine}: the engine's recorder writes 0 bytes from this machine's mock camera`;
+    console.log(`video step skipped: ${why}`);
+    test.info().annotations.push({ type: 'skipped step', description: `video: ${why}` });
+  }
+  await d.tap(button('Next'));
+  await d.drawOn('Signature pad');
+  await d.tap(button('Save signature'));
+  await sees(d, 'Signature captured');
+  const before = await stampNow(d);
+  await d.tap(button('Submit'));
+  await until('the request kept on the phone', () => d.sees(KEPT), { timeout: 30_000 });
+  const after = await stampNow(d);
+  await shot('outbox-kept');
+  await acknowledge(d, KEPT);
+  await atRoute(d, 'Statichome');
+  await sees(d, '1 request waiting to be sent');
+  await shot('outbox-home');
+  await d.tap(button('1 request waiting to be sent'));
+  await atRoute(d, 'StarticTrack');
+  await sees(d, 'Waiting to be sent');
+  await sees(d, 'Dripping tap');
+  await shot('outbox-track');
+
+  // the app closed and opened again without signal: the request is still there
+  await d.reload();
+  await atRoute(d, 'staticedetail', 30_000);
+  await dismissOfflineAlerts(d);
+  await d.tap(button(`${key}-Lumora`));
+  await atRoute(d, 'Statichome');
+  await dismissOfflineAlerts(d, 500);
+  await sees(d, '1 request waiting to be sent');
+  await d.tap(button('1 request waiting to be sent'));
+  await atRoute(d, 'StarticTrack');
+  await sees(d, 'Waiting to be sent');
+  expect((await standin.requests('demo', user.name)).filter((r) => r.description === description)).toEqual(
+    [],
+  );
+
+  // back online: it goes by itself (where the engine reports the connection, at once; else on the
+  // minute's round) and its card gives way to the service's row
+  await d.setOffline(false);
+  await until('the waiting card gone', async () => !(await d.sees('Waiting to be sent')), {
+    timeout: 90_000,
+  });
+  await until(
+    'the request in Track',
+    async () => (await d.count(button(/^Req No : SR\d+.*Dripping tap/))) === 1,
+    {
+      timeout: 30_000,
+    },
+  );
+  await shot('outbox-sent');
+  const stored = (await standin.requests('demo', user.name)).filter((r) => r.description === description);
+  expect(stored).toHaveLength(1);
+  expect([before, after]).toContain(stored[0].complained_date);
+  const kinds = video ? ['audio', 'picture', 'signature', 'video'] : ['audio', 'picture', 'signature'];
+  await until('the stored media', async () => {
+    const [again] = (await standin.requests('demo', user.name)).filter((r) => r.description === description);
+    return JSON.stringify(again.media.map((m) => m.kind).sort()) === JSON.stringify(kinds);
+  });
+});

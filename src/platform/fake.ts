@@ -9,9 +9,13 @@ import type {
   HttpOutcome,
   HttpRequest,
   KeyValueStore,
+  LockOutcome,
+  Locks,
   NetworkMonitor,
   NetworkStatus,
   Platform,
+  RecordChange,
+  RecordStore,
   SqlDatabase,
   SqlEngine,
   SpeechRecogniser,
@@ -162,6 +166,16 @@ export class FakeDevice implements Device {
   launchShownAt: number | null = null;
   private readonly backListeners = new Set<() => void>();
   private readonly exitListeners = new Set<() => void>();
+  private readonly foregroundListeners = new Set<() => void>();
+
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+  /** The app came back to the foreground. */
+  foreground(): void {
+    for (const l of [...this.foregroundListeners]) l();
+  }
 
   setStatusBarColor(colour: string): void {
     this.statusBarColour = colour;
@@ -241,6 +255,67 @@ export class FakeSpeech implements SpeechRecogniser {
   }
 }
 
+/**
+ * Records in memory. Two fake platforms given the same store are two tabs of one app: they see the
+ * same records and hear each other's writes.
+ */
+export class FakeRecordStore implements RecordStore {
+  readonly shelves = new Map<string, Map<string, unknown>>();
+  /** Every write fails, as on a device whose storage is full or blocked. */
+  failWrites = false;
+  persisted = false;
+  persistAsked = 0;
+  writes = 0;
+  private readonly listeners = new Set<() => void>();
+
+  private shelf(name: string): Map<string, unknown> {
+    let shelf = this.shelves.get(name);
+    if (!shelf) this.shelves.set(name, (shelf = new Map()));
+    return shelf;
+  }
+  async all(shelf: string): Promise<{ key: string; value: unknown }[]> {
+    return [...this.shelf(shelf).entries()]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([key, value]) => ({ key, value: structuredClone(value) }));
+  }
+  async get(shelf: string, key: string): Promise<unknown> {
+    const value = this.shelf(shelf).get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+  async write(changes: readonly RecordChange[]): Promise<void> {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.writes += 1;
+    for (const { shelf, key, value } of changes) {
+      if (value === undefined) this.shelf(shelf).delete(key);
+      else this.shelf(shelf).set(key, structuredClone(value));
+    }
+    for (const l of [...this.listeners]) l();
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async persist(): Promise<boolean> {
+    this.persistAsked += 1;
+    this.persisted = true;
+    return true;
+  }
+}
+
+/** Locks in memory; two fake platforms given the same locks contend for them as two tabs do. */
+export class FakeLocks implements Locks {
+  readonly held = new Set<string>();
+  async tryWith<T>(name: string, work: () => Promise<T>): Promise<LockOutcome<T>> {
+    if (this.held.has(name)) return { ran: false };
+    this.held.add(name);
+    try {
+      return { ran: true, value: await work() };
+    } finally {
+      this.held.delete(name);
+    }
+  }
+}
+
 /** The real globals: tests drive them with vi.useFakeTimers(). */
 export const globalTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -261,9 +336,15 @@ export interface FakePlatform extends Platform {
   files: FakeFileStore;
   media: FakeMediaCapture;
   picker: FakeImagePicker;
+  records: FakeRecordStore;
+  locks: FakeLocks;
 }
 
-export function createFakePlatform(kv: Record<string, string> = {}): FakePlatform {
+/** `shared` makes this platform another tab of the app whose records and locks it names. */
+export function createFakePlatform(
+  kv: Record<string, string> = {},
+  shared: { records?: FakeRecordStore; locks?: FakeLocks } = {},
+): FakePlatform {
   const files = new FakeFileStore();
   return {
     kv: new FakeKeyValueStore(kv),
@@ -277,6 +358,8 @@ export function createFakePlatform(kv: Record<string, string> = {}): FakePlatfor
     files,
     media: new FakeMediaCapture(files),
     picker: new FakeImagePicker(),
+    records: shared.records ?? new FakeRecordStore(),
+    locks: shared.locks ?? new FakeLocks(),
   };
 }
 

@@ -88,6 +88,8 @@ export interface Device {
    * code came: on the web, the loading shell's splash frame. Handed out once; null after that.
    */
   takeLaunchShownAt?(): number | null;
+  /** The app came back to the foreground (on the web: the page became visible again). */
+  onForeground(listener: () => void): () => void;
 }
 
 export type TimerId = ReturnType<typeof setTimeout>;
@@ -217,6 +219,40 @@ export interface ImagePicker {
   pick(options: { quality: number; source?: 'camera' | 'library' }): Promise<string | null>;
 }
 
+/** One change of a `RecordStore.write`: a value of `undefined` deletes the record. */
+export interface RecordChange {
+  shelf: string;
+  key: string;
+  value: unknown;
+}
+
+/**
+ * Records that must outlive the app (on the web: IndexedDB, never memory). Values are plain data
+ * (objects, arrays, texts, numbers, ArrayBuffers). Every tab of the app sees the same records.
+ */
+export interface RecordStore {
+  /** Every record of a shelf, in key order. */
+  all(shelf: string): Promise<{ key: string; value: unknown }[]>;
+  get(shelf: string, key: string): Promise<unknown>;
+  /**
+   * All the changes or none, in one transaction. Rejects when the device cannot keep them (storage
+   * full, blocked, a private window without storage): then nothing was written.
+   */
+  write(changes: readonly RecordChange[]): Promise<void>;
+  /** Hears every write, in this tab and in the others. Returns an unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** Asks the device to keep the records when it runs short of space; true when it will. */
+  persist(): Promise<boolean>;
+}
+
+export type LockOutcome<T> = { ran: true; value: T } | { ran: false };
+
+/** Locks held by one holder at a time across every tab of the app. */
+export interface Locks {
+  /** Runs `work` holding `name`; when another holder has it, answers `{ ran: false }` at once. */
+  tryWith<T>(name: string, work: () => Promise<T>): Promise<LockOutcome<T>>;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   credentials: CredentialStore;
@@ -229,4 +265,6 @@ export interface Platform {
   files: FileStore;
   media: MediaCapture;
   picker: ImagePicker;
+  records: RecordStore;
+  locks: Locks;
 }

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import type { Logger } from '../service/logger';
+import type { Outbox } from '../service/outbox/outbox';
 import type { Service } from '../service/transport';
 import type {
   CredentialStore,
@@ -44,6 +45,8 @@ export interface ScreenEnv {
   log: Logger;
   /** The app's display language, shared by every screen. */
   language: AppLanguage;
+  /** Requests that wait on the phone to be sent, and their sender. */
+  outbox: Outbox;
 }
 
 type Listener = () => void;

@@ -1,6 +1,11 @@
 // Test harness for screen models: the real shell (navigator, back keys, messages) over fakes.
 import type { AppConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import {
+  createFakePlatform,
+  type FakeLocks,
+  type FakePlatform,
+  type FakeRecordStore,
+} from '../platform/fake';
 import type { Logger } from '../service/logger';
 import { createApp, type App } from './root/app';
 import type { DialogRequest } from './messages/messages';
@@ -35,9 +40,14 @@ export interface TestApp extends App {
  * `start()` for the full start-up. Use vi.useFakeTimers() before creating it.
  */
 export function createTestApp(
-  options: { kv?: Record<string, string>; config?: Partial<AppConfig> } = {},
+  options: {
+    kv?: Record<string, string>;
+    config?: Partial<AppConfig>;
+    /** Another tab of the same phone: the records and locks of that one. */
+    shared?: { records?: FakeRecordStore; locks?: FakeLocks };
+  } = {},
 ): TestApp {
-  const platform = createFakePlatform(options.kv);
+  const platform = createFakePlatform(options.kv, options.shared);
   const logs: LogLine[] = [];
   const log: Logger = {
     info: (message, detail) => logs.push({ level: 'info', message, detail }),

@@ -76,6 +76,23 @@ export class WebDevice implements Device {
     return () => this.exitListeners.delete(listener);
   }
 
+  onForeground(listener: () => void): () => void {
+    const doc = this.win.document;
+    const visible = () => {
+      if (doc.visibilityState === 'visible') listener();
+    };
+    // a page brought back from the back-forward cache fires no visibility change
+    const restored = (event: PageTransitionEvent) => {
+      if (event.persisted) listener();
+    };
+    doc.addEventListener('visibilitychange', visible);
+    this.win.addEventListener('pageshow', restored);
+    return () => {
+      doc.removeEventListener('visibilitychange', visible);
+      this.win.removeEventListener('pageshow', restored);
+    };
+  }
+
   takeLaunchShownAt(): number | null {
     const at = this.launchShownAt;
     this.launchShownAt = null;

@@ -6,10 +6,16 @@ import { WebHttpClient } from './http';
 import { WebKeyValueStore } from './kv';
 import { WebMediaCapture } from './media';
 import { WebNetworkMonitor } from './network';
+import { WebLocks } from './locks';
 import { WebImagePicker } from './picker';
+import { WebRecordStore } from './records';
 import { WebSpeechRecogniser } from './speech';
 import { WebSqlEngine } from './sql';
 import { webTimers } from './timers';
+
+/** The database of the records that wait on the device, and its shelves. */
+export const OUTBOX_DATABASE = 'lumora-outbox';
+export const OUTBOX_SHELVES = ['requests', 'files'] as const;
 
 /**
  * The browser's platform. Call once: the device keeps one history sentinel for the page.
@@ -41,6 +47,8 @@ export function createWebPlatform(
     files,
     media,
     picker: new WebImagePicker(),
+    records: new WebRecordStore(OUTBOX_DATABASE, OUTBOX_SHELVES),
+    locks: new WebLocks(webTimers),
   };
 }
 

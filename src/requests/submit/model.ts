@@ -20,10 +20,47 @@ import {
   type Location,
   type LocationState,
 } from './location';
+import type { Shown } from '../../service/outbox/format';
 import type { PageHost } from './page';
 import { createSubmission, submissionInitial, type Submission, type SubmissionState } from './submission';
 import { createVisitTime, visitTimeInitial, type VisitTime, type VisitTimeState } from './visitTime';
 import { createWizard, wizardInitial, type Wizard, type WizardState } from './wizard';
+
+/** The route parameter with which "Edit" on a waiting request's card opens the wizard. */
+export const REOPEN_PARAM = 'outboxId';
+
+/** The fields a waiting request keeps for "Edit" (its media are kept as files of their own). */
+const DRAFT_FIELDS = [
+  'results',
+  'results11',
+  'ComplaintNatureID',
+  'emergency',
+  'complaintTypePickedid',
+  'complaintTypePickedValue',
+  ...LEVELS.flatMap((level) => [level.id, level.value]),
+  'dateget',
+  'realdate',
+  'adcommand',
+] as const satisfies readonly (keyof SubmitState)[];
+
+function draftOf(s: SubmitState): Record<string, unknown> {
+  const draft: Record<string, unknown> = {};
+  for (const field of DRAFT_FIELDS) draft[field] = s[field];
+  return draft;
+}
+
+const typeOf = (draft: Partial<SubmitState>): Partial<SubmitState> => ({
+  complaintTypePickedid: draft.complaintTypePickedid ?? '',
+  complaintTypePickedValue: draft.complaintTypePickedValue ?? '',
+});
+
+/** What a waiting request's card shows: the nature, the chosen places, the description. */
+function shownOf(s: SubmitState): Shown {
+  const place = LEVELS.map((level) => s[level.value])
+    .filter((name) => typeof name === 'string' && name.trim() !== '')
+    .join(', ');
+  return { nature: s.results, place, description: s.results11 };
+}
 
 export type SubmitState = WizardState &
   LocationState &
@@ -92,8 +129,21 @@ export class SubmitModel extends ScreenModel<SubmitState> {
     this.submission = createSubmission(host, {
       readVideo: (path) => env.files.read(path).catch(() => null),
       redirectHome: () => this.wizard.redirectHome(),
+      shown: () => shownOf(this.state),
+      draft: () => draftOf(this.state),
+      settled: () => {
+        // a request opened from the outbox is replaced by the one that went or waits now
+        const id = this.editing;
+        this.editing = null;
+        if (id) void env.outbox.remove(id);
+      },
     });
+    const id = params[REOPEN_PARAM];
+    this.editing = typeof id === 'string' && id !== '' ? id : null;
   }
+
+  /** The waiting request this wizard was opened from ("Edit" on its card), if any. */
+  private editing: string | null;
 
   override shown(): void {
     const { kv } = this.env;
@@ -108,15 +158,65 @@ export class SubmitModel extends ScreenModel<SubmitState> {
     const after = (ms: number, fn: () => void) => {
       if (!this.disposed) this.timers.push(this.env.timers.setTimeout(fn, ms));
     };
+    const reopening = this.editing ? this.reopen(this.editing) : null;
     after(LOOKUPS_DELAY_MS, () => {
       void this.visitTime.prefetime();
-      void this.complaint.firstLoads();
+      const loads = this.complaint.firstLoads();
+      if (reopening) {
+        // the lists load as they do, but the request keeps the choices it was raised with
+        void Promise.all([loads, reopening]).then(([, draft]) => draft && this.setState(typeOf(draft)));
+        after(CASCADE_DELAY_MS, () => void reopening.then((draft) => draft && this.levelsOf(draft)));
+        return;
+      }
       after(CASCADE_DELAY_MS, () => {
         FIRST_LOAD_OFFSETS_MS.forEach((offset, index) =>
           offset === 0 ? this.location.firstLoad(index) : after(offset, () => this.location.firstLoad(index)),
         );
       });
     });
+  }
+
+  /** Opens a waiting request again with everything in it: its fields, its photo, signature and recordings. */
+  private async reopen(id: string): Promise<Partial<SubmitState> | null> {
+    const kept = await this.env.outbox.reopen(id);
+    if (!kept) {
+      this.editing = null;
+      return null;
+    }
+    const draft = kept.draft as Partial<SubmitState>;
+    const photo = kept.media.Image ?? '';
+    const signature = kept.media.Signature ?? '';
+    this.setState({
+      ...draft,
+      ogphoto: photo,
+      Ispic: photo ? 1 : 0,
+      Imageshowhide: !photo,
+      signatureval: signature,
+      strick: 0,
+      stricksave: 0,
+    });
+    if (kept.video && !(await this.env.files.exists(kept.video.path)))
+      await this.env.files.write(kept.video.path, kept.video.file).catch(() => undefined);
+    this.mergeParams({
+      Audiobase64: kept.media.Audio ?? '',
+      Videobase64: kept.video?.path ?? '',
+      VideoName: kept.video?.name ?? '',
+    });
+    return draft;
+  }
+
+  /** Each level's first page under the kept choices, none of its defaults taken. */
+  private levelsOf(draft: Partial<SubmitState>): void {
+    const c = draft.contractPickedID ?? '';
+    const l = draft.locationPickedID ?? '';
+    const b = draft.buildingPickedID ?? '';
+    const f = draft.floorPickedID ?? '';
+    const loc = this.location;
+    void loc.contractList(null, null, null, null, false, 1);
+    if (c !== '') void loc.locationList(c, null, null, null, false, 1);
+    if (l !== '') void loc.buildingList(c, l, null, null, false, 1);
+    if (b !== '') void loc.floorList(c, l, b, null, false, 1);
+    if (f !== '') void loc.spotList(c, l, b, f, false, 1);
   }
 
   /** Previous on "Signature": the signature card restores itself, then the wizard goes back to "Details". */

@@ -223,7 +223,7 @@ describe('submit', () => {
     { name: 'IDPK missing', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[{}]}' } },
     { name: 'no first element', outcome: { ok: true, status: 200, text: '{"PortalSubmitComplaints":[]}' } },
     { name: 'not JSON', outcome: { ok: true, status: 200, text: '<html>oops</html>' } },
-    { name: 'a time-out', outcome: { ok: false, why: 'timeout' } },
+    { name: 'a server error', outcome: { ok: true, status: 503, text: '{}' } },
   ] as { name: string; outcome: HttpOutcome }[])(
     '$name: everything is kept and a retry goes through',
     async ({ outcome }) => {
@@ -398,8 +398,8 @@ describe('a retry after an outcome nobody knows', () => {
       sendsAgain: true,
     },
     {
-      name: 'a time-out, the request there: not sent again, the mail names it',
-      first: { ok: false, why: 'timeout' },
+      name: 'a gateway time-out, the request there: not sent again, the mail names it',
+      first: { ok: true, status: 504, text: '<html>gateway time-out</html>' },
       tasks: JSON.stringify({ PortalTask: [row(40, 'Blocked drain', 0), row(41, NATURE, 0)] }),
       details: { 41: detail(`  ${DESCRIPTION}\r\n`) },
       checks: true,
@@ -407,8 +407,8 @@ describe('a retry after an outcome nobody knows', () => {
       mailFor: 41,
     },
     {
-      name: 'a dropped connection, the service writing its own date format: the description decides',
-      first: { ok: false, why: 'network' },
+      name: 'an empty reply, the service writing its own date format: the description decides',
+      first: { ok: true, status: 200, text: '' },
       tasks: JSON.stringify({ PortalTask: [row(52, NATURE, '25 Dec 2026 15:31')] }),
       details: { 52: detail(DESCRIPTION) },
       checks: true,
@@ -433,15 +433,15 @@ describe('a retry after an outcome nobody knows', () => {
       sendsAgain: true,
     },
     {
-      name: 'a reply without its member, the track list unreachable: not sent, asked again next time',
+      name: 'a reply without its member, the track list unreadable: not sent, asked again next time',
       first: { ok: true, status: 200, text: '{"error":"late"}' },
-      tasks: { ok: false, why: 'network' },
+      tasks: { ok: true, status: 200, text: '<html>busy</html>' },
       checks: true,
       sendsAgain: false,
     },
     {
       name: 'the detail of the one candidate unreadable: not sent',
-      first: { ok: false, why: 'timeout' },
+      first: { ok: true, status: 502, text: '<html>bad gateway</html>' },
       tasks: JSON.stringify({ PortalTask: [row(41, NATURE, 0)] }),
       details: { 41: 'null' },
       checks: true,
@@ -485,5 +485,123 @@ describe('a retry after an outcome nobody knows', () => {
       // the video goes with the request found as it would after a reply
       expect(http.bodies(VIDEO)).toHaveLength(1);
     }
+  });
+});
+
+describe('a request that cannot go waits on the phone', () => {
+  const KEPT =
+    'No connection. Your request is saved on this phone and will be sent when you are back online.';
+
+  it.each<{ name: string; offline: boolean; reply?: HttpOutcome; attempts: number }>([
+    { name: 'the phone reports no connection: nothing is sent', offline: true, attempts: 0 },
+    {
+      name: 'a time-out before any reply',
+      offline: false,
+      reply: { ok: false, why: 'timeout' },
+      attempts: 1,
+    },
+    {
+      name: 'a connection dropped before any reply',
+      offline: false,
+      reply: { ok: false, why: 'network' },
+      attempts: 1,
+    },
+  ])('$name: kept whole, the wizard closes to Home', async ({ offline, reply, attempts }) => {
+    const { app, model } = await ready();
+    vi.setSystemTime(AT);
+    if (offline) app.platform.network.status = { isConnected: false };
+    if (reply) app.platform.http.on(SUBMIT, () => reply);
+    model.submission.submit();
+    await advance(1000);
+
+    expect(app.platform.http.bodies(SUBMIT)).toHaveLength(offline ? 0 : 1);
+    expect(app.routes()).toEqual(['Statichome']);
+    expect(app.dialogs().map((d) => d.message)).toEqual([KEPT]);
+    const shelves = app.platform.records.shelves;
+    const [kept] = [...shelves.get('requests')!.values()] as Record<string, unknown>[];
+    expect(kept).toMatchObject({
+      format: 1,
+      key: 'demo',
+      user: '1001',
+      at: AT.getTime(),
+      media: ['Image', 'Signature', 'Audio'],
+      video: { name: 'Vid_1', path: 'videos/Vid_1.mp4' },
+      status: 'waiting',
+      shown: { nature: 'Water leak', place: 'Marina', description: '' },
+    });
+    expect((kept.attempts as number[]).length).toBe(attempts);
+    expect(kept.record).toMatchObject({
+      ComplainedDate_datetime: '2026-12-24 3:30 PM',
+      Image: '',
+      Audio: '',
+    });
+    const files = shelves.get('files')!;
+    expect([...files.values()].filter((v) => typeof v === 'string')).toEqual([
+      'data:image/png;base64,UElDVFVSRQ==',
+      'AQID',
+      'QVVESU8=',
+    ]);
+    expect(app.platform.records.persistAsked).toBe(1);
+    expect(app.env.outbox.getSnapshot().waiting).toBe(1);
+  });
+
+  it('the phone cannot keep it: says so, and the wizard stays with everything in it', async () => {
+    const { app, model } = await ready();
+    app.platform.network.status = { isConnected: false };
+    app.platform.records.failWrites = true;
+    const before = model.state;
+    model.submission.submit();
+    await advance(1000);
+    expect(app.dialogs().map((d) => d.message)).toEqual(['The request could not be saved on this phone']);
+    expect(app.routes()).toEqual(['Statichome', 'staticsubmit']);
+    expect(model.state).toMatchObject({
+      spinner: false,
+      step3next: false,
+      activeStep: 2,
+      results: before.results,
+      ogphoto: before.ogphoto,
+      signatureval: before.signatureval,
+    });
+    expect(model.params).toMatchObject({ Audiobase64: 'QVVESU8=', Videobase64: 'videos/Vid_1.mp4' });
+  });
+
+  it('"Edit" on a refused request opens the wizard with everything in it; what goes then replaces it', async () => {
+    const { app, model } = await ready();
+    app.platform.network.status = { isConnected: false };
+    model.complaint.setDescription('Under the sink');
+    model.submission.submit();
+    await advance(1000);
+    const [card] = app.env.outbox.getSnapshot().cards;
+
+    app.navigator.navigate('staticsubmit', { outboxId: card.id });
+    await advance(0);
+    const again = app.navigator.top!.model as typeof model;
+    masterService(app, (data) =>
+      data.TypeID_int === 1 ? [{ ContractID: 3, ContractName: 'Other', IsDefault: 1 }] : [],
+    );
+    await advance(8000);
+    expect(again.state).toMatchObject({
+      results: 'Water leak',
+      results11: 'Under the sink',
+      contractPickedID: '12',
+      contractPickedValue: 'Marina',
+      ogphoto: 'data:image/png;base64,UElDVFVSRQ==',
+      Ispic: 1,
+      signatureval: 'AQID',
+    });
+    expect(again.params).toMatchObject({
+      Audiobase64: 'QVVESU8=',
+      Videobase64: 'videos/Vid_1.mp4',
+      VideoName: 'Vid_1',
+    });
+
+    app.platform.network.status = { isConnected: true };
+    app.platform.http.on(SUBMIT, '{"PortalSubmitComplaints":[{"IDPK":5}]}').on(MAIL, '{}').on(VIDEO, '{}');
+    again.wizard.onNextStep();
+    again.wizard.onNextStep1();
+    again.submission.submit();
+    await advance(1000);
+    expect(again.state.isModalVisible).toBe(true);
+    expect(app.env.outbox.getSnapshot().cards).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
 // Submit on the "Signature" page: one call with everything the wizard gathered (photo, signature and
 // voice note inside it as Base64), then the video upload and the notification mail, waited for by nobody.
-import { bareForm, listForm } from '../../service/envelope';
-import { refusalStatus, type Result } from '../../service/transport';
+// A request that cannot go (no connection, or no reply at all) waits on the phone in the outbox.
+import { listForm } from '../../service/envelope';
+import { outboxTexts } from '../../service/outbox/texts';
+import type { Shown } from '../../service/outbox/format';
+import type { Attempt } from '../../service/submission/arrival';
+import { deliver, followUp, wholeNumber } from '../../service/submission/path';
 import type { RouteParams } from '../../shell/navigation/navigator';
-import { findArrived, type Attempt } from './arrival';
 import { languageOf } from '../../shell/language/catalogue';
 import type { PageHost } from './page';
 import { submitTexts } from './texts';
@@ -52,14 +55,6 @@ export function timeStamp(at: Date): string {
   const hours = h <= 11 ? h : h === 12 ? 12 : h - 12;
   const marker = h <= 11 ? 'AM' : 'PM';
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${hours}:${two(at.getMinutes())} ${marker}`;
-}
-
-/** The whole number of a value's leading digits; null when it has none. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const n = parseInt(value, 10);
-  return Number.isNaN(n) ? null : n;
 }
 
 /** A chosen identifier: empty text stays empty text, anything else becomes its whole number. */
@@ -140,52 +135,21 @@ export function submissionBody(s: SubmissionReads, p: Prepared) {
   });
 }
 
-export const mailBody = (complaintId: number, userId: string) =>
-  bareForm({ ComplaintID: complaintId, UserID: wholeNumber(userId) });
-
-/**
- * What a send tells: the request was stored (its identifier), the service refused it (an identifier
- * of 0 or less, or a 4xx status), or nobody knows (a time-out, a dropped connection, a reply that does
- * not parse or lacks its identifier, a server error): it may be stored all the same.
- */
-export type SendOutcome = { stored: number } | 'refused' | 'unknown';
-
-export function outcomeOf(reply: Result<unknown>): SendOutcome {
-  if (!reply.ok) {
-    const status = refusalStatus(reply.why);
-    return status !== null && status < 500 ? 'refused' : 'unknown';
-  }
-  const id = storedId(reply.value);
-  if (id !== null) return { stored: id };
-  const value = reply.value;
-  const rows =
-    typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>).PortalSubmitComplaints
-      : null;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  const stated =
-    typeof first === 'object' && first !== null ? wholeNumber((first as Record<string, unknown>).IDPK) : null;
-  return stated !== null && stated <= 0 ? 'refused' : 'unknown';
-}
-
-/** The new request's identifier from the reply, when it is a positive number. */
-export function storedId(reply: unknown): number | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const rows = (reply as Record<string, unknown>).PortalSubmitComplaints;
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  const first: unknown = rows[0];
-  if (typeof first !== 'object' || first === null) return null;
-  const id = wholeNumber((first as Record<string, unknown>).IDPK);
-  return id !== null && id > 0 ? id : null;
-}
-
 type Host = PageHost<SubmissionReads & SubmissionState>;
+
+export { mailBody, wholeNumber } from '../../service/submission/path';
 
 export interface SubmissionNeeds {
   /** The video file at a location of the app's file store, or null when it cannot be read. */
   readVideo(path: string): Promise<Blob | null>;
   /** Shows the success dialog. */
   redirectHome(): void;
+  /** What a card of the outbox shows of the request. */
+  shown(): Shown;
+  /** What the wizard needs to open the request again. */
+  draft(): Record<string, unknown>;
+  /** The request went, or waits on the phone: a request it was opened from goes. */
+  settled(): void;
 }
 
 export function createSubmission(host: Host, needs: SubmissionNeeds) {
@@ -193,32 +157,53 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
   /** Sends since the last known outcome whose own outcome is unknown: any of them may be stored. */
   const unknown: Attempt[] = [];
 
-  async function uploadVideo(base: string, path: string, name: string): Promise<void> {
-    const file = await needs.readVideo(path);
-    if (!file) {
-      env.log.warn('video file unreadable; not uploaded');
-      return;
-    }
-    const form = new FormData();
-    form.append('RNVideo', new Blob([file], { type: 'video/mp4' }), name);
-    const reply = await env.service.call('videoUpload', base, { form });
-    env.log.info('video upload', reply.ok ? reply.value : reply.why);
-  }
-
   /** Nothing entered is lost: the user can press Submit again or leave by the back arrow. */
-  function notSubmitted(): void {
+  function notSubmitted(message = submitTexts.in(languageOf(env)).notSubmitted): void {
     host.setState({ spinner: false, step3next: false, sentPercent: null });
-    env.messages.alert(submitTexts.in(languageOf(env)).notSubmitted);
+    env.messages.alert(message);
   }
 
   function stored(id: number, prepared: Prepared, base: string, userId: string): void {
     unknown.length = 0;
-    if (prepared.videoPath !== '') void uploadVideo(base, prepared.videoPath, prepared.videoName);
-    void env.service
-      .call('sendMailPortalSubmit', base, { body: mailBody(id, userId) })
-      .then((mail) => env.log.info('submission mail', mail.ok ? mail.value : mail.why));
+    const video =
+      prepared.videoPath !== ''
+        ? { name: prepared.videoName, read: () => needs.readVideo(prepared.videoPath) }
+        : null;
+    void followUp(env.service, env.log, base, id, userId, video);
     host.setState({ spinner: false, sentPercent: null });
+    needs.settled();
     needs.redirectHome();
+  }
+
+  /** The request waits on the phone; the wizard closes to Home. Kept whole or not at all. */
+  async function keep(prepared: Prepared, record: Record<string, unknown>): Promise<void> {
+    let video = null;
+    if (prepared.videoPath !== '') {
+      const file = await needs.readVideo(prepared.videoPath);
+      if (!file) {
+        env.log.warn('the video cannot be read; the request is not kept without it');
+        return notSubmitted(outboxTexts.in(languageOf(env)).notKept);
+      }
+      video = { name: prepared.videoName, path: prepared.videoPath, file };
+    }
+    try {
+      await env.outbox.keep({
+        at: prepared.at,
+        record,
+        video,
+        attempts: unknown.map((a) => a.at),
+        shown: needs.shown(),
+        draft: needs.draft(),
+      });
+    } catch (error) {
+      env.log.warn('the request could not be kept on the phone', String(error));
+      return notSubmitted(outboxTexts.in(languageOf(env)).notKept);
+    }
+    unknown.length = 0;
+    host.setState({ spinner: false, sentPercent: null });
+    needs.settled();
+    env.nav.navigate('Statichome');
+    env.messages.alert(outboxTexts.in(languageOf(env)).keptOffline);
   }
 
   /** Re-renders only when the whole per cent moves: progress reports come many times a second. */
@@ -231,29 +216,29 @@ export function createSubmission(host: Host, needs: SubmissionNeeds) {
   async function send(prepared: Prepared): Promise<void> {
     const s = host.state();
     const base = s.mainurl;
-    if (unknown.length > 0) {
-      // An earlier send may have been stored with its reply lost: a second one would raise it twice.
-      const arrival = await findArrived(env.service, base, s.UserID, unknown);
-      if (arrival === 'unsure') {
-        env.log.warn('an earlier submission may have arrived; the service could not tell');
-        return notSubmitted();
-      }
-      if (arrival !== 'absent') {
-        env.log.info(`an earlier submission arrived as ${arrival.found}; not sent again`);
-        return stored(arrival.found, prepared, base, s.UserID);
-      }
-    }
+    const body = submissionBody(s, prepared);
+    const record = body.data[0] as Record<string, unknown>;
+    const status = await env.network.current().catch(() => ({ isConnected: null }));
+    if (status.isConnected === false) return keep(prepared, record);
     const attempt: Attempt = { nature: s.results, description: s.results11, at: prepared.at };
-    const reply = await env.service.call('submitComplaints', base, {
-      body: submissionBody(s, prepared),
+    const result = await deliver(env.service, env.log, {
+      base,
+      userId: s.UserID,
+      body,
+      attempt,
+      earlier: [...unknown],
+      now: env.timers.now(),
       onProgress: progress,
     });
-    const outcome = outcomeOf(reply);
-    if (outcome === 'unknown') unknown.push(attempt);
-    if (outcome === 'unknown' || outcome === 'refused') return notSubmitted();
-    stored(outcome.stored, prepared, base, s.UserID);
+    if ('stored' in result) return stored(result.stored, prepared, base, s.UserID);
+    if ('refused' in result) return notSubmitted();
+    if ('unknown' in result) {
+      unknown.push(attempt);
+      // nothing came back at all: the phone keeps it, and checks before sending it again
+      return result.noReply ? keep(prepared, record) : notSubmitted();
+    }
+    return result.unreachable ? keep(prepared, record) : notSubmitted();
   }
-
   return {
     submit(): void {
       const s = host.state();

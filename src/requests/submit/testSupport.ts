@@ -10,6 +10,7 @@ export const MASTER = 'PortalMasterDetails/';
 
 export const KV = {
   Url: BASE,
+  Keyaname: 'demo',
   UserID: '1001',
   Username: 'Maya Fernandes',
   colourarray: JSON.stringify({ PortalMasterDetails: [{ BGMain: '#123456', BGBtn: '#333333' }] }),

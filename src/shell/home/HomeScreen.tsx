@@ -1,4 +1,6 @@
 import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { outboxTexts } from '../../service/outbox/texts';
+import { fill } from '../language/catalogue';
 import { useLanguage, useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { Icon, type GlyphName } from '../theme/Icon';
@@ -58,6 +60,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
         </div>
         <img className="home-logo" src="icon/logo-light.png" alt={shell.product} />
       </div>
+      {state.waiting > 0 ? <WaitingButton count={state.waiting} onPress={() => model.openWaiting()} /> : null}
       <ul className="home-tiles" aria-label={t.features}>
         {TILES.map((tile) => (
           <li key={tile.route}>
@@ -77,6 +80,17 @@ export function HomeScreen({ model }: { model: HomeModel }) {
       </ul>
       <ContactPanel model={model} state={state} t={t} />
     </main>
+  );
+}
+
+/** "1 request waiting to be sent": opens Track, where they show. */
+function WaitingButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const o = useTexts(outboxTexts);
+  return (
+    <button type="button" className="home-waiting" onClick={onPress}>
+      <Icon name="clock" size={20} colour="#fff" />
+      <span>{count === 1 ? o.waitingOne : fill(o.waitingMany, { count })}</span>
+    </button>
   );
 }
 

@@ -191,3 +191,41 @@ describe('home screen', () => {
     }
   });
 });
+
+describe('requests waiting on the phone', () => {
+  const KV = { Url: 'https://tenant.test/demo/', Keyaname: 'demo', UserID: '1001' };
+  const kept = (nature: string) => ({
+    at: Date.now(),
+    record: { ComplaintNature_varchar: nature },
+    video: null,
+    attempts: [],
+    shown: { nature, place: '', description: '' },
+    draft: {},
+  });
+
+  it('counts them, follows the outbox, and opens Track; back on Home, its user signed in, they go', async () => {
+    vi.useFakeTimers();
+    const app = createTestApp({ kv: KV });
+    app.platform.network.status = { isConnected: false };
+    await app.env.outbox.keep(kept('Water leak'));
+    app.navigator.navigate('Statichome');
+    await settle();
+    const model = app.navigator.top!.model as HomeModel;
+    expect(model.state.waiting).toBe(1);
+    await app.env.outbox.keep(kept('Broken light'));
+    expect(model.state.waiting).toBe(2);
+    model.openWaiting();
+    expect(app.routes().at(-1)).toBe('StarticTrack');
+
+    // a new home screen (a login) finds them waiting and, online, sends them
+    const again = createTestApp({ kv: KV, shared: { records: app.platform.records } });
+    again.platform.http
+      .on('PortalSubmitComplaints/', '{"PortalSubmitComplaints":[{"IDPK":3}]}')
+      .on('SendMailPortalSubmit.php', '{}');
+    again.navigator.navigate('Statichome');
+    await settle();
+    expect(again.platform.http.bodies('PortalSubmitComplaints/')).toHaveLength(2);
+    expect((again.navigator.top!.model as HomeModel).state.waiting).toBe(0);
+    vi.useRealTimers();
+  });
+});

@@ -23,6 +23,8 @@ export interface HomeState extends Colours {
   data: ContactRecord | null;
   Keyaname: string;
   mainurl: string;
+  /** The signed-in user's requests waiting on the phone to be sent. */
+  waiting: number;
 }
 
 export interface Tile {
@@ -89,7 +91,16 @@ export class HomeModel extends ScreenModel<HomeState> {
   constructor(env: ScreenEnv, params: RouteParams) {
     super(
       env,
-      { ...DEFAULT_COLOURS, time: '', Name: '', updownicon: true, data: null, Keyaname: '', mainurl: '' },
+      {
+        ...DEFAULT_COLOURS,
+        time: '',
+        Name: '',
+        updownicon: true,
+        data: null,
+        Keyaname: '',
+        mainurl: '',
+        waiting: 0,
+      },
       params,
     );
   }
@@ -113,6 +124,13 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
     void this.retrieveData();
     void this.alertmessage();
+    const { outbox } = env;
+    this.untilDisposed(outbox.subscribe(() => this.setState({ waiting: outbox.getSnapshot().waiting })));
+    // the user may have signed in again since the requests were kept: they go now
+    void outbox.refresh().then(() => {
+      this.setState({ waiting: outbox.getSnapshot().waiting });
+      if (outbox.getSnapshot().waiting > 0) outbox.sendNow();
+    });
     env.timers.setTimeout(() => void this.loadContacts(), CONTACT_MS);
   }
 
@@ -159,6 +177,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** The only control that opens the side menu. */
   openMenu(): void {
     this.env.drawer.openDrawer();
+  }
+
+  /** The waiting requests' button: Track shows them. */
+  openWaiting(): void {
+    this.env.nav.navigate('StarticTrack');
   }
 
   go(route: string): void {

@@ -68,3 +68,56 @@ describe('side menu', () => {
     expect(app.dialogs()).toHaveLength(0);
   });
 });
+
+describe('Logout with requests waiting on the phone', () => {
+  const KV = { Url: 'https://t.test/', Keyaname: 'demo', UserID: '1001' };
+  const kept = (user: string) => ({
+    at: Date.now(),
+    record: {},
+    video: null,
+    attempts: [],
+    shown: { nature: user, place: '', description: '' },
+    draft: {},
+  });
+
+  it.each([
+    { waiting: ['1001'], asks: '1 request has not been sent yet. It will be sent when you log in again.' },
+    {
+      waiting: ['1001', '1001'],
+      asks: '2 requests have not been sent yet. They will be sent when you log in again.',
+    },
+    // only the requests of the user who logs out count
+    { waiting: ['2002'], asks: null },
+  ])('asks only about its own: $asks', async ({ waiting, asks }) => {
+    vi.useFakeTimers();
+    // the outbox is not started: nothing here is sent
+    const app = createTestApp({ kv: KV });
+    for (const user of waiting) {
+      await app.env.kv.setItem('UserID', user);
+      await app.env.outbox.keep(kept(user));
+    }
+    await app.env.kv.setItem('UserID', '1001');
+    app.navigator.navigate('Statichome');
+    app.menu.press(MENU_ENTRIES[5]);
+    await settle();
+    if (asks === null) {
+      expect(app.dialogs()).toEqual([]);
+      expect(app.routes().at(-1)).toBe('staticlogin');
+      return;
+    }
+    expect(app.dialogs().map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
+      ['Log out', asks, ['Log out', 'Cancel']],
+    ]);
+    app.press('Cancel');
+    await settle();
+    expect(app.routes().at(-1)).toBe('Statichome');
+    expect(app.platform.kv.data.get('UserID')).toBe('1001');
+    app.menu.press(MENU_ENTRIES[5]);
+    await settle();
+    app.press('Log out');
+    await settle();
+    expect(app.routes().at(-1)).toBe('staticlogin');
+    expect(app.platform.kv.data.get('UserID')).toBe('');
+    vi.useRealTimers();
+  });
+});

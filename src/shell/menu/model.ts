@@ -1,3 +1,5 @@
+import { outboxTexts } from '../../service/outbox/texts';
+import { fill, languageOf } from '../language/catalogue';
 import { runStatement } from '../store/localUser';
 import { KEY_USER_ID } from '../store/keys';
 import { readInOrder, writeText } from '../store/reads';
@@ -41,7 +43,7 @@ export interface MenuState {
   entry: Colours;
 }
 
-type Env = Pick<ScreenEnv, 'kv' | 'sql' | 'nav' | 'drawer' | 'log'>;
+type Env = Pick<ScreenEnv, 'kv' | 'sql' | 'nav' | 'drawer' | 'log' | 'outbox' | 'messages' | 'language'>;
 
 /** The side menu: created once at start, reads the colour record then and never again. */
 export class SideMenuModel {
@@ -68,9 +70,30 @@ export class SideMenuModel {
   }
 
   press(entry: MenuEntry): void {
+    if (entry.title === 'Logout') {
+      void this.askLogout(entry);
+      return;
+    }
     this.env.nav.navigate(entry.route);
     this.env.drawer.closeDrawer();
-    if (entry.title === 'Logout') this.logout();
+  }
+
+  /** Requests of this user that still wait on the phone would go only after the next login: asks first. */
+  private async askLogout(entry: MenuEntry): Promise<void> {
+    const go = () => {
+      this.env.nav.navigate(entry.route);
+      this.logout();
+    };
+    this.env.drawer.closeDrawer();
+    const waiting = await this.env.outbox.waitingCount().catch(() => 0);
+    if (waiting === 0) return go();
+    const t = outboxTexts.in(languageOf(this.env));
+    this.env.messages.titledAlert(
+      t.logOut,
+      waiting === 1 ? t.logoutOne : fill(t.logoutMany, { count: waiting }),
+      [{ text: t.logOut, onPress: go }, { text: t.cancel }],
+      { cancelable: false },
+    );
   }
 
   /** Signs out on the device only: nothing goes to the service, no confirmation. */

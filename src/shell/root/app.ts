@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config';
 import type { Platform } from '../../platform/types';
 import { INITIAL_ROUTE, loadScreen, screenFor, toLoad } from '../../routes';
 import type { Logger } from '../../service/logger';
+import { Outbox } from '../../service/outbox/outbox';
 import { createService } from '../../service/transport';
 import { AppLanguage } from '../language/appLanguage';
 import { SideMenuModel } from '../menu/model';
@@ -64,11 +65,24 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     () => navigator.pop(),
     () => platform.device.exit(),
   );
+  const service = createService(platform.http, log);
+  const outbox = new Outbox({
+    records: platform.records,
+    locks: platform.locks,
+    service,
+    network: platform.network,
+    device: platform.device,
+    timers: platform.timers,
+    kv: platform.kv,
+    log,
+    toast: (message) => messages.toast(message),
+    language: () => language.current,
+  });
   const env: ScreenEnv = {
     kv: platform.kv,
     credentials: platform.credentials,
     sql: platform.sql,
-    service: createService(platform.http, log),
+    service,
     nav: { navigate: navigator.navigate, back: () => void navigator.pop() },
     drawer,
     backKeys,
@@ -83,6 +97,7 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
     config,
     log,
     language,
+    outbox,
   };
   late.env = env;
   const menu = new SideMenuModel(env);
@@ -104,6 +119,8 @@ export function createApp(platform: Platform, config: AppConfig, log: Logger): A
         else backKeys.press();
       });
       void menu.start();
+      // what waits on the phone goes as soon as the connection allows, from the start on
+      outbox.start();
       void readText(ready.kv, KEY_URL).then((url) => refreshColours(ready.service, ready.kv, url));
       // the stored choice is read before the first screen is decided, so it opens in its language
       const restored = language.restore();

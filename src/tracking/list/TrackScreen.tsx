@@ -6,6 +6,7 @@ import type { Lines } from '../records';
 import { RequestCards } from '../RequestCards';
 import { trackingTexts } from '../texts';
 import { RANGES, type TrackModel } from './model';
+import { WaitingCards } from './WaitingCards';
 
 const LINES: Lines = [
   ['requestedOn', 'ComplainedDate'],
@@ -55,6 +56,7 @@ export function TrackScreen({ model }: { model: TrackModel }) {
           </>
         )}
       </section>
+      <WaitingCards model={model.waiting} />
       <RequestCards
         records={s.data}
         lines={LINES}

@@ -7,6 +7,7 @@ import { readText } from '../../shell/store/reads';
 import { DEFAULT_COLOURS, type Colours } from '../../shell/theme/colours';
 import { readUrlAndColours, recordsOf, type RequestRecord } from '../records';
 import { trackingTexts } from '../texts';
+import { WaitingRequests } from './waiting';
 
 const en = trackingTexts.in('en');
 type Word = keyof typeof en;
@@ -70,6 +71,8 @@ export const taskBody = (userId: string, code: DurationCode) =>
 export class TrackModel extends ScreenModel<TrackState> {
   /** Only the newest range's reply may set the list (an older one landing late would contradict the panel). */
   private latest = 0;
+  /** The requests waiting on the phone, shown above the service's rows. */
+  readonly waiting: WaitingRequests;
 
   constructor(env: ScreenEnv, params: RouteParams) {
     super(
@@ -88,10 +91,15 @@ export class TrackModel extends ScreenModel<TrackState> {
       },
       params,
     );
+    this.waiting = new WaitingRequests(env);
   }
 
   override shown(): void {
     this.setState({ spinner: true, button1: true });
+    const { outbox } = this.env;
+    void outbox.refresh();
+    // a waiting request that went gives way to the service's row: the list is read again
+    this.untilDisposed(outbox.onSent(() => void this.reload()));
     const reads = Promise.all([this.retrieveData(), this.retrievecolor()]);
     // The first load waits for the timer and for the user ID and base URL, whichever comes last.
     this.later(FIRST_CALL_MS, () => void reads.then(() => this.startcall()));
@@ -121,6 +129,12 @@ export class TrackModel extends ScreenModel<TrackState> {
       dateshow: range.text,
     });
     return this.load(code, true);
+  }
+
+  /** The list again, for the range the panel shows, without its "No Data". */
+  private reload(): Promise<void> {
+    const range = RANGES.find((r) => this.state[r.flag]) ?? RANGES[0];
+    return this.load(range.code, false);
   }
 
   /** "Modify": the panel offers the range buttons; only a range closes it again. */

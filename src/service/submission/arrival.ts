@@ -1,9 +1,9 @@
 // Did a submission whose reply was lost arrive all the same? The service has no idempotency key, so
 // before a second send the app looks for the request itself: among the user's recent requests, one of
 // the same nature raised since the first attempt, whose detail carries the same description.
-import { objectForm } from '../../service/envelope';
-import { memberText, rowsOf } from '../../service/masterData';
-import type { Service } from '../../service/transport';
+import { objectForm } from '../envelope';
+import { memberText, rowsOf } from '../masterData';
+import type { Service } from '../transport';
 
 /** A send whose outcome is not known: what it carried that the service shows back. */
 export interface Attempt {
@@ -13,11 +13,22 @@ export interface Attempt {
   at: number;
 }
 
-/** The identifier of the request found; 'absent': not there; 'unsure': the service could not tell. */
-export type Arrival = { found: number } | 'absent' | 'unsure';
+/**
+ * The identifier of the request found; 'absent': not there; 'unsure': the service could not tell;
+ * 'unreachable': the service gave no answer at all (no connection, a time-out).
+ */
+export type Arrival = { found: number } | 'absent' | 'unsure' | 'unreachable';
 
-/** The track list's shortest range (7 days) covers any retry made while the wizard stays open. */
-const RECENT_DAYS = 7;
+const DAY_MS = 24 * 60 * 60_000;
+
+/**
+ * The track list's range that still holds a request raised at `first`: its shortest (7 days) for a
+ * retry from the open wizard, longer for one that waited on the phone.
+ */
+export function rangeFor(first: number, now: number): 7 | 30 | 50 {
+  const age = now - first;
+  return age < 6 * DAY_MS ? 7 : age < 29 * DAY_MS ? 30 : 50;
+}
 /** A service that writes the date by its own clock may be a little behind the device's. */
 export const CLOCK_SLACK_MS = 5 * 60_000;
 /** A hostile list must not turn into a flood of detail calls; the newest come first. */
@@ -56,13 +67,14 @@ export async function findArrived(
   base: string,
   userId: string,
   attempts: readonly Attempt[],
+  now: number = Date.now(),
 ): Promise<Arrival> {
-  const list = await service.call('tasks', base, {
-    body: objectForm({ UserID_int: userId, SearchDuration_varchar: RECENT_DAYS }),
-  });
-  if (!list.ok) return 'unsure';
   // The minute the first attempt was stamped with, less the slack: a date the service wrote.
   const first = Math.min(...attempts.map((a) => a.at));
+  const list = await service.call('tasks', base, {
+    body: objectForm({ UserID_int: userId, SearchDuration_varchar: rangeFor(first, now) }),
+  });
+  if (!list.ok) return list.why === 'timeout' || list.why === 'network' ? 'unreachable' : 'unsure';
   const since = first - (first % 60_000);
   const candidates = rowsOf(list.value, 'PortalTask').filter((row) => {
     if (positiveId(row.ComplaintID) === null) return false;
