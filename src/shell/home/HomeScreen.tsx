@@ -12,6 +12,8 @@ import './home.css';
 export const PANEL_REST = 35;
 /** Where the handle slides the panel to. */
 export const PANEL_OPEN = 650;
+/** The height of the bar, greeting and logo above the tiles, before it is first measured. */
+const TOP_HEIGHT = 190;
 /** Movement beyond this is a drag, not a press of the handle. */
 const DRAG_SLOP = 6;
 
@@ -23,9 +25,16 @@ export function HomeScreen({ model }: { model: HomeModel }) {
   const t = useTexts(homeTexts);
   const lang = useLanguage();
   const shell = useTexts(shellTexts);
+  const [shown, setShown] = useState(PANEL_REST);
+  const top = useRef<HTMLDivElement>(null);
+  // What the open panel covers is out of the keyboard's reach (and a screen reader's): Tab never
+  // lands on a tile hidden under it.
+  const reach = Math.min(shown, panelMax());
+  const open = reach > PANEL_REST;
+  const coversTop = open && window.innerHeight - reach < (top.current?.offsetHeight ?? TOP_HEIGHT);
   return (
     <main className="home">
-      <div className="home-top">
+      <div className="home-top" ref={top} inert={coversTop}>
         <div className="home-oval home-oval-back" style={{ backgroundColor: BGSub }} aria-hidden="true" />
         <div className="home-oval home-oval-front" style={{ backgroundColor: BGMain }} aria-hidden="true" />
         <div className="home-bar" style={{ backgroundColor: BGMain }}>
@@ -58,7 +67,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
         </div>
         <img className="home-logo" src="icon/logo-light.png" alt={shell.product} />
       </div>
-      <ul className="home-tiles" aria-label={t.features}>
+      <ul className="home-tiles" aria-label={t.features} inert={open}>
         {TILES.map((tile) => (
           <li key={tile.route}>
             <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
@@ -75,7 +84,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
           </li>
         ))}
       </ul>
-      <ContactPanel model={model} state={state} t={t} />
+      <ContactPanel model={model} state={state} t={t} shown={shown} setShown={setShown} />
     </main>
   );
 }
@@ -124,8 +133,19 @@ function rowsOf(model: HomeModel, state: HomeState, t: HomeTexts): Row[] {
  * The sliding contact panel: dragged by its handle between the resting strip and the window
  * height / 1.05; a press of the handle slides it up or down and flips `updownicon`.
  */
-function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState; t: HomeTexts }) {
-  const [shown, setShown] = useState(PANEL_REST);
+function ContactPanel({
+  model,
+  state,
+  t,
+  shown,
+  setShown,
+}: {
+  model: HomeModel;
+  state: HomeState;
+  t: HomeTexts;
+  shown: number;
+  setShown: (shown: number) => void;
+}) {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
   const swallowClick = useRef(false);

@@ -1,11 +1,13 @@
+import '../theme/theme.css';
 import './messages.css';
 import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
-import { percentSentText } from './progress';
+import { announcedPercent, percentSentText } from './progress';
 
 /**
  * Full-screen busy layer over the screen, with a white text; `progress` (whole per cent of an
- * upload) shows beside the text while a long body goes out.
+ * upload) shows beside the text while a long body goes out. The live region around it is on the page
+ * while its screen is, so the text is read out when the layer comes, without taking the focus.
  */
 export function LoadingOverlay({
   visible,
@@ -17,21 +19,35 @@ export function LoadingOverlay({
   progress?: number | null;
 }) {
   const t = useTexts(shellTexts);
-  if (!visible) return null;
   const shown = text ?? t.loading;
+  const heard = visible ? announcedPercent(progress) : null;
   return (
-    <div className="loading-overlay" aria-busy="true" role="alert" aria-live="assertive">
-      <div className="spinner" aria-hidden="true" />
-      <p className="loading-text">{shown}</p>
-      {progress !== null && (
-        <>
-          {/* read out once with the overlay, not at every step of the figure */}
-          <p className="loading-progress" aria-live="off">
-            {percentSentText(progress)}
-          </p>
-          <progress className="loading-bar" value={progress} max={100} aria-label={shown} aria-live="off" />
-        </>
-      )}
+    <div className="loading-live" aria-live="polite">
+      {visible ? (
+        <div className="loading-overlay">
+          <div className="spinner" aria-hidden="true" />
+          <p className="loading-text">{shown}</p>
+          {progress !== null && (
+            <>
+              {/* the figure is seen at every step but heard only at each quarter (below) */}
+              <p className="loading-progress" aria-live="off">
+                {percentSentText(progress)}
+              </p>
+              <progress
+                className="loading-bar"
+                value={progress}
+                max={100}
+                aria-label={shown}
+                aria-valuenow={progress}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-live="off"
+              />
+            </>
+          )}
+          <span className="visually-hidden">{heard === null ? '' : percentSentText(heard)}</span>
+        </div>
+      ) : null}
     </div>
   );
 }

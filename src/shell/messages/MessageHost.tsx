@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { canTakeFocus } from '../navigation/focus';
 import type { DialogRequest, MessageCenter } from './messages';
 import './messages.css';
 
@@ -6,7 +7,13 @@ function Dialog({ request, center }: { request: DialogRequest; center: MessageCe
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
+    // An alert goes by being taken off the page, not by close(), so the browser does not give the
+    // focus back by itself: it goes back to where it was, unless the alert's button left that screen.
+    const opener = document.activeElement;
     if (dialog && !dialog.open) dialog.showModal();
+    return () => {
+      if (canTakeFocus(opener)) opener.focus();
+    };
   }, []);
   const titleId = `dialog-title-${request.id}`;
   const messageId = `dialog-message-${request.id}`;
