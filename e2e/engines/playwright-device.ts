@@ -103,6 +103,12 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
         el.dispatchEvent(new Event('change', { bubbles: true }));
       }, value);
     },
+    async press(key) {
+      await page.keyboard.press(key === 'Space' ? ' ' : key);
+    },
+    async type(text) {
+      await page.keyboard.type(text);
+    },
     count: (target) => locate(target).count(),
     sees: async (text) =>
       (await page

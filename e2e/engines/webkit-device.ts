@@ -7,12 +7,32 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   Builder,
+  Key,
   Origin,
   error as webdriverError,
   type WebDriver,
   type WebElement,
 } from 'selenium-webdriver';
-import { describe, findInPage, seesInPage, until, type Device, type Engine, type Target } from './device';
+import {
+  describe,
+  findInPage,
+  seesInPage,
+  until,
+  type Device,
+  type Engine,
+  type KeyName,
+  type Target,
+} from './device';
+
+const KEYS: Record<KeyName, string> = {
+  Tab: Key.TAB,
+  'Shift+Tab': Key.TAB,
+  Enter: Key.ENTER,
+  Space: Key.SPACE,
+  Escape: Key.ESCAPE,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+};
 
 const HOST = join(import.meta.dirname, 'webkit-host.py');
 
@@ -251,6 +271,14 @@ export async function webkitDevice(
         element,
         value,
       );
+    },
+    async press(key) {
+      const actions = driver.actions({ async: true });
+      if (key === 'Shift+Tab') await actions.keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+      else await actions.sendKeys(KEYS[key]).perform();
+    },
+    async type(text) {
+      await driver.actions({ async: true }).sendKeys(text).perform();
     },
     count: async (target) => (await find(target)).length,
     sees: async (text) =>

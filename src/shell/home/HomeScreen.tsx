@@ -189,7 +189,7 @@ function ContactPanel({
 
   return (
     <section
-      className={dragging ? 'contact-panel contact-panel-dragging' : 'contact-panel'}
+      className={`contact-panel${dragging ? ' contact-panel-dragging' : ''}${open ? '' : ' contact-panel-rest'}`}
       style={{ backgroundColor: state.BGMain, height: max, transform: `translateY(${max - visibleNow}px)` }}
       aria-label={t.contactUs}
     >
@@ -212,7 +212,13 @@ function ContactPanel({
           height={20}
         />
       </button>
-      <ul id={bodyId} className="contact-rows" inert={!open} style={{ maxHeight: max - 50 }}>
+      {/* as tall as the part that shows: a row the focus reaches scrolls into sight, not below the edge */}
+      <ul
+        id={bodyId}
+        className="contact-rows"
+        inert={!open}
+        style={{ maxHeight: Math.max(visibleNow - 50, 0) }}
+      >
         {rowsOf(model, state, t).map((row, i) => {
           const texts = (
             <>
