@@ -59,7 +59,7 @@ async function tabTo(
 ): Promise<FocusSeen> {
   const stops: string[] = [];
   const now = await page.evaluate(focusInPage);
-  if (now && matches(now.name, wanted)) return focused(page);
+  if (now && matches(now.name, wanted)) return now;
   for (let i = 0; i < limit; i++) {
     const seen = await press(page, back ? 'Shift+Tab' : 'Tab');
     stops.push(seen ? seen.name : '(the page)');
@@ -215,10 +215,10 @@ test('the request path with the keyboard alone: bind, log in, the menu, a reques
   await shot('track-focused');
   await page.keyboard.press('Enter');
   await atRoute(page, 'StarticTrackview');
-  await tabTo(page, 'Back', { back: true });
+  await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await atRoute(page, 'StarticTrack');
-  await tabTo(page, 'Back', { back: true });
+  await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await atRoute(page, 'Statichome');
 

@@ -186,13 +186,15 @@ export interface FocusSeen {
 }
 
 /**
- * The focused element as a keyboard user sees it, worked out in the page; null when nothing but the
- * page has the focus. It compares the element's look focused and unfocused by taking the focus away
+ * The focused element as a keyboard user sees it, worked out in the page; null when no control has
+ * the focus (the page, or a screen that holds it for Tab to start from). It compares the element's look focused and unfocused by taking the focus away
  * and giving it back. Self-contained: it is sent to the page as text.
  */
 export function focusInPage(): FocusSeen | null {
   const el = document.activeElement;
   if (!(el instanceof HTMLElement) || el === document.body) return null;
+  // a screen or panel given the focus so that Tab starts there is no control
+  if (el.getAttribute('tabindex') === '-1') return null;
   const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
   const drawn =
     el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox') && el.labels?.length
