@@ -4,9 +4,15 @@
 import type { Locator } from '@playwright/test';
 import { ENTITY_KEY_LABEL, expect, test, type Page } from './fixtures';
 import { closedRequests, registered, routeOf } from './lanes';
+import { loginTexts } from '../src/accounts/login/texts';
+import { submitTexts } from '../src/requests/submit/texts';
+import { keyTexts } from '../src/shell/binding/texts';
+import { homeTexts } from '../src/shell/home/texts';
+import { landingTexts } from '../src/shell/landing/texts';
+import { shellTexts } from '../src/shell/texts';
 import { focusInPage, type FocusSeen } from './engines/device';
 
-type Key = 'Tab' | 'Shift+Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowRight' | 'ArrowLeft';
+type Key = 'Tab' | 'Shift+Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowRight' | 'ArrowLeft' | 'ArrowDown';
 type Name = string | RegExp;
 
 const TILES = [
@@ -244,4 +250,51 @@ test('the request path with the keyboard alone: bind, log in, the menu, a reques
   await atRoute(page, 'Statichome');
   const rated = (await standin.requests('demo', user.name)).find((r) => r.complaint_no === toRate);
   expect(rated?.feedback).toEqual({ rating: '4', remark: 'Fixed the same day' });
+});
+
+test('in Arabic the keyboard walks the screen from right to left', async ({ app: page, standin }) => {
+  test.setTimeout(90_000);
+  const user = await registered(standin);
+  const [keyAr, loginAr, landingAr, homeAr, submitAr, shellAr] = [
+    keyTexts.in('ar'),
+    loginTexts.in('ar'),
+    landingTexts.in('ar'),
+    homeTexts.in('ar'),
+    submitTexts.in('ar'),
+    shellTexts.in('ar'),
+  ];
+  // Arabic, chosen with the arrows on the Language screen
+  await tabTo(page, 'Language');
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'Language');
+  await tabTo(page, 'English');
+  await press(page, 'ArrowDown');
+  await atRoute(page, 'Key');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await tabTo(page, keyAr.entity.trim());
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'staticlogin');
+  await tabTo(page, loginAr.username);
+  await page.keyboard.type(user.name);
+  await tabTo(page, loginAr.password);
+  await page.keyboard.type(user.password);
+  await tabTo(page, loginAr.login);
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'staticedetail');
+  await tabTo(page, `demo${landingAr.keySuffix}`);
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'Statichome');
+
+  // the menu control leads, at the right-hand edge
+  const menu = await tabTo(page, shellAr.menu);
+  expect(menu.box.x).toBeGreaterThan(195);
+  await tabTo(page, `${homeAr.staticsubmit.trim()} ${homeAr.staticsubmitSub}`);
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'staticsubmit');
+  // a field, then its clear control on its left
+  const field = await tabTo(page, submitAr.nature);
+  const clear = (await press(page, 'Tab'))!;
+  expect(clear.name).toBe(submitAr.clearNature);
+  expect(clear.box.x + clear.box.width).toBeLessThanOrEqual(field.box.x + 1);
 });
