@@ -177,7 +177,7 @@ export interface FocusSeen {
   ringContrast: number;
   /** Wholly inside the viewport (or, when taller than it, across it). */
   inView: boolean;
-  /** What is at its centre is itself (or inside it, or its label): nothing is laid over it. */
+  /** What is at its centre is itself (or inside it, or its label), and no toast lies over it. */
   uncovered: boolean;
   /** What is at its centre when something else is: tag and classes, for the failure message. */
   over: string;
@@ -261,7 +261,15 @@ export function focusInPage(): FocusSeen | null {
   const x = r.left + r.width / 2;
   const y = tall ? innerHeight / 2 : r.top + r.height / 2;
   const hit = document.elementFromPoint(x, y);
-  const uncovered = hit !== null && (seen.contains(hit) || el.contains(hit) || hit === el);
+  // a toast lets taps through, so the point test does not see it: its box is compared instead
+  const toast = document.querySelector('.toast')?.getBoundingClientRect();
+  const underToast =
+    toast !== undefined &&
+    toast.left < r.right &&
+    toast.right > r.left &&
+    toast.top < r.bottom &&
+    toast.bottom > r.top;
+  const uncovered = !underToast && hit !== null && (seen.contains(hit) || el.contains(hit) || hit === el);
   const dialog = el.closest('dialog[open], [role="dialog"]');
   const labelled = el.getAttribute('aria-label');
   const name = squash(
@@ -281,7 +289,11 @@ export function focusInPage(): FocusSeen | null {
     ringContrast: Math.round(ringContrast * 100) / 100,
     inView,
     uncovered,
-    over: uncovered || !hit ? '' : `${hit.tagName.toLowerCase()}.${Array.from(hit.classList).join('.')}`,
+    over: underToast
+      ? 'a toast'
+      : uncovered || !hit
+        ? ''
+        : `${hit.tagName.toLowerCase()}.${Array.from(hit.classList).join('.')}`,
     box: { x: r.x, y: r.y, width: r.width, height: r.height },
   };
 }
