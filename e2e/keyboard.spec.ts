@@ -203,6 +203,9 @@ test('the request path with the keyboard alone: bind, log in, the menu, a reques
   await expect(page.getByRole('status')).toHaveText('Please sign to save');
   await tabTo(page, 'Submit');
   await page.keyboard.press('Enter');
+  // while "submitting..." covers the screen, Tab reaches nothing under it
+  await expect(page.getByText('submitting...', { exact: true })).toBeVisible();
+  expect(await press(page, 'Tab')).toBeNull();
   const success = page.getByRole('dialog', { name: 'Submitted' });
   await expect(success).toBeVisible({ timeout: 30_000 });
   expect(await focused(page)).toMatchObject({ name: 'Close', dialog: 'Submitted' });
