@@ -201,6 +201,10 @@ test('the request path with the keyboard alone: bind, log in, the menu, a reques
   expect((await press(page, 'Tab'))?.name).toBe('Save signature');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('status')).toHaveText('Please sign to save');
+  // the page's own buttons while the toast shows: where it would lie over them (WebKit lays the page
+  // out taller), it moves clear
+  expect((await press(page, 'Tab'))?.name).toBe('Previous');
+  await shot('toast-clear-of-focus');
   await tabTo(page, 'Submit');
   await page.keyboard.press('Enter');
   // while "submitting..." covers the screen, Tab reaches nothing under it
