@@ -98,11 +98,12 @@ test('submit: defaults, the cascade, a nature with advice, dictation, the visit 
   await expect(search.getByRole('button', { name: 'Blocked drain' })).toHaveCount(0);
   await axe();
   await shot('nature-search');
-  // neither a tap outside nor Escape closes the search window, not even when the browser stops
-  // honouring the refusal after repeated presses
+  // a tap outside does not close the search window; Escape does, and the search is kept for the next look
   await app.mouse.click(195, 40);
-  for (let press = 0; press < 3; press++) await app.keyboard.press('Escape');
   await expect(search).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(search).toBeHidden();
+  await button(app, 'Nature of request').click();
   await expect(search.getByRole('textbox', { name: 'Type Here...' })).toHaveValue('leak');
   await search.getByRole('button', { name: 'Water leak', exact: true }).click();
   await expect(search).toBeHidden();

@@ -18,6 +18,9 @@ export interface Target {
   within?: Name;
 }
 
+/** The keys a keyboard-only user presses, by their names on the key caps. */
+export type KeyName = 'Tab' | 'Shift+Tab' | 'Enter' | 'Space' | 'Escape' | 'ArrowLeft' | 'ArrowRight';
+
 export interface PhotoFile {
   name: string;
   mimeType: string;
@@ -41,7 +44,11 @@ export interface Device {
    * when it had not the focus) and presses `keys` one after another: characters, or the keys named
    * "Tab", "Enter", "Backspace", "ArrowRight".
    */
-  press(label: string, keys: readonly string[]): Promise<void>;
+  pressIn(label: string, keys: readonly string[]): Promise<void>;
+  /** Presses a key (with Shift, for Shift+Tab) on whatever has the focus. */
+  press(key: KeyName): Promise<void>;
+  /** Types text on the keyboard into whatever has the focus. */
+  type(text: string): Promise<void>;
   /** How many visible elements there are of that role and name. */
   count(target: Target): Promise<number>;
   /** Whether a visible element reads `text` (exact, blanks collapsed) or matches it. */
@@ -161,6 +168,140 @@ export function findInPage(query: {
     }
   }
   return Array.from(found);
+}
+
+/** What a sighted keyboard user sees of the focus: see `focusInPage`. */
+export interface FocusSeen {
+  /** The focused control's accessible name, as far as a short look tells it (label, text, alt). */
+  name: string;
+  tag: string;
+  /** The name of the open dialog the focus is in, or null. */
+  dialog: string | null;
+  /** Its outline or box shadow (or its drawn label's, or its field's) changes when it takes the focus. */
+  ringDiffers: boolean;
+  /** The ring's contrast against what is behind it: the better of its colours. */
+  ringContrast: number;
+  /** Wholly inside the viewport (or, when taller than it, across it). */
+  inView: boolean;
+  /** What is at its centre is itself (or inside it, or its label), and no toast lies over it. */
+  uncovered: boolean;
+  /** What is at its centre when something else is: tag and classes, for the failure message. */
+  over: string;
+  /** Its box, for order checks. */
+  box: { x: number; y: number; width: number; height: number };
+}
+
+/**
+ * The focused element as a keyboard user sees it, worked out in the page; null when no control has
+ * the focus (the page, or a screen that holds it for Tab to start from). It compares the element's look focused and unfocused by taking the focus away
+ * and giving it back. Self-contained: it is sent to the page as text.
+ */
+export function focusInPage(): FocusSeen | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement) || el === document.body) return null;
+  // a screen or panel given the focus so that Tab starts there is no control
+  if (el.getAttribute('tabindex') === '-1') return null;
+  const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+  const drawn =
+    el instanceof HTMLInputElement && (el.type === 'radio' || el.type === 'checkbox') && el.labels?.length
+      ? el.labels[0]
+      : null;
+  const seen: HTMLElement = drawn ?? el;
+  const looked = [el, seen, el.parentElement].filter((n): n is HTMLElement => n !== null);
+  const look = () =>
+    looked
+      .map((n) => {
+        const s = getComputedStyle(n);
+        return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} ${s.boxShadow}`;
+      })
+      .join(' / ');
+  const focusedLook = look();
+  const ringOf = looked.find((n) => {
+    const s = getComputedStyle(n);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+  });
+  const ringStyle = ringOf ? getComputedStyle(ringOf) : null;
+  el.blur();
+  const plainLook = look();
+  el.focus({ preventScroll: true });
+  const rgb = (text: string): number[] | null => {
+    const m = /rgba?\(([\d.]+),?\s*([\d.]+),?\s*([\d.]+)(?:[,/]\s*([\d.]+))?/.exec(text);
+    if (!m) return null;
+    if (m[4] !== undefined && Number(m[4]) === 0) return null;
+    return [Number(m[1]), Number(m[2]), Number(m[3])];
+  };
+  const luminance = ([r, g, b]: number[]) => {
+    const c = (v: number) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const backgroundOf = (from: Element | null): number[] => {
+    for (let n = from; n; n = n.parentElement) {
+      const colour = rgb(getComputedStyle(n).backgroundColor);
+      if (colour) return colour;
+    }
+    return [255, 255, 255];
+  };
+  let ringContrast = 0;
+  if (ringOf && ringStyle) {
+    // a ring drawn inside the control lies on the control; one drawn outside, on what is around it
+    const inside = parseFloat(ringStyle.outlineOffset) < 0;
+    const behind = backgroundOf(inside ? ringOf : ringOf.parentElement);
+    const colours = [rgb(ringStyle.outlineColor), rgb(ringStyle.boxShadow)].filter(
+      (c): c is number[] => c !== null,
+    );
+    ringContrast = Math.max(0, ...colours.map((c) => contrast(c, behind)));
+  }
+  const r = seen.getBoundingClientRect();
+  const tall = r.height > innerHeight;
+  const inView =
+    r.left >= -1 &&
+    r.right <= innerWidth + 1 &&
+    (tall ? r.top <= 0 && r.bottom >= innerHeight : r.top >= -1 && r.bottom <= innerHeight + 1);
+  const x = r.left + r.width / 2;
+  const y = tall ? innerHeight / 2 : r.top + r.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  // a toast lets taps through, so the point test does not see it: its box is compared instead
+  const toast = document.querySelector('.toast')?.getBoundingClientRect();
+  const underToast =
+    toast !== undefined &&
+    toast.left < r.right &&
+    toast.right > r.left &&
+    toast.top < r.bottom &&
+    toast.bottom > r.top;
+  const uncovered = !underToast && hit !== null && (seen.contains(hit) || el.contains(hit) || hit === el);
+  const dialog = el.closest('dialog[open], [role="dialog"]');
+  const labelled = el.getAttribute('aria-label');
+  const name = squash(
+    labelled ??
+      (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+        ? Array.from(el.labels ?? [])
+            .map((l) => l.textContent ?? '')
+            .join(' ') ||
+          (el.getAttribute('placeholder') ?? '')
+        : (el.textContent ?? '')),
+  );
+  return {
+    name,
+    tag: el.tagName.toLowerCase(),
+    dialog: dialog ? (dialog.getAttribute('aria-label') ?? '') : null,
+    ringDiffers: focusedLook !== plainLook && el === document.activeElement,
+    ringContrast: Math.round(ringContrast * 100) / 100,
+    inView,
+    uncovered,
+    over: underToast
+      ? 'a toast'
+      : uncovered || !hit
+        ? ''
+        : `${hit.tagName.toLowerCase()}.${Array.from(hit.classList).join('.')}`,
+    box: { x: r.x, y: r.y, width: r.width, height: r.height },
+  };
 }
 
 /** The page-side half of `sees` for the WebDriver back-end; self-contained like `findInPage`. */

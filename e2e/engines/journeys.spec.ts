@@ -9,7 +9,16 @@ import { loginTexts } from '../../src/accounts/login/texts';
 import { keyTexts } from '../../src/shell/binding/texts';
 import { landingTexts } from '../../src/shell/landing/texts';
 import { shellTexts } from '../../src/shell/texts';
-import { expect, test, until, type Device, type Engine, type Name } from './fixtures';
+import {
+  expect,
+  focusInPage,
+  test,
+  until,
+  type Device,
+  type Engine,
+  type FocusSeen,
+  type Name,
+} from './fixtures';
 
 const PHOTO = new Resvg(
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#2e7d32"/><rect x="30" y="20" width="60" height="50" fill="#fff"/></svg>',
@@ -481,7 +490,7 @@ test('the visit time typed on the keyboard, judged once finished', async ({ devi
 
   // 05:35 pm typed into the fresh field and finished by leaving it: taken whole, and nothing typed
   // on the way (05:35 am before the "P", or 17:03 before the last digit) was refused
-  await d.press(field, timeKeys(d.engine, '14', '03', '2030', 17, '35'));
+  await d.pressIn(field, timeKeys(d.engine, '14', '03', '2030', 17, '35'));
   await shot('visit-time-typing');
   // (Tab does not always leave a date field: Firefox's has a calendar button of its own)
   await d.tap(elsewhere);
@@ -490,7 +499,7 @@ test('the visit time typed on the keyboard, judged once finished', async ({ devi
   await shot('visit-time-typed');
 
   // 05:00 pm, finished with Enter, is before the earliest time; the accepted time stays
-  await d.press(field, [...timeKeys(d.engine, '14', '03', '2030', 17, '00'), 'Enter']);
+  await d.pressIn(field, [...timeKeys(d.engine, '14', '03', '2030', 17, '00'), 'Enter']);
   await sees(d, 'Invalid Time');
   await d.tap(elsewhere);
   await sees(d, '14-03-2030 05:35 pm');
@@ -666,4 +675,181 @@ test('a request raised without signal waits on the phone, survives a restart, an
     const [again] = (await standin.requests('demo', user.name)).filter((r) => r.description === description);
     return JSON.stringify(again.media.map((m) => m.kind).sort()) === JSON.stringify(kinds);
   });
+});
+
+/** Where the focus is, as a sighted keyboard user sees it (ring, in view, uncovered); null: on no control. */
+async function focusSeen(d: Device): Promise<FocusSeen | null> {
+  const seen = await d.evaluate(focusInPage);
+  if (!seen) return null;
+  const what = `the focus on ${seen.tag} "${seen.name}"`;
+  expect(seen.ringDiffers, `${what}: a ring it has not unfocused`).toBe(true);
+  expect(seen.ringContrast, `${what}: the ring stands out (3:1)`).toBeGreaterThanOrEqual(3);
+  expect(seen.inView, `${what}: in the viewport`).toBe(true);
+  expect(seen.uncovered, `${what}: nothing laid over it (${seen.over})`).toBe(true);
+  return seen;
+}
+
+/** Tabs (or Shift+Tabs) to the control of that name, checking each stop on the way. */
+async function tabTo(d: Device, wanted: Name, back = false): Promise<FocusSeen> {
+  const stops: string[] = [];
+  const is = (name: string) => (typeof wanted === 'string' ? name === wanted : wanted.test(name));
+  // where the focus already is came by no key of this search: looked at, not judged
+  const now = await d.evaluate(focusInPage);
+  if (now && is(now.name)) return now;
+  for (let i = 0; i < 25; i++) {
+    await d.press(back ? 'Shift+Tab' : 'Tab');
+    const seen = await focusSeen(d);
+    stops.push(seen ? seen.name : '(the page)');
+    if (seen && is(seen.name)) return seen;
+  }
+  throw new Error(`Tab never reached "${String(wanted)}": ${stops.join(' | ')}`);
+}
+
+/** On that screen, once its loading layer has gone (a user waits for it). */
+async function settledAt(d: Device, name: string): Promise<void> {
+  await atRoute(d, name);
+  await until('the loading layer gone', () =>
+    d.evaluate(() => !document.querySelector('section[data-route]:not([hidden]) .loading-overlay')),
+  );
+}
+
+/** Once nothing on the page is still sliding. */
+const stillness = (d: Device) =>
+  until('the page still', () => d.evaluate(() => document.getAnimations().length === 0));
+
+test('the request path with the keyboard alone', async ({ device: d, standin, shot }) => {
+  test.setTimeout(180_000);
+  const user = await registered(standin);
+  const [toRate] = await closedRequests(standin, user.id!, 1);
+  const description = `Typed with the keyboard alone ${randomUUID()}`;
+  await d.open(appUrl());
+  await atRoute(d, 'Key');
+  await tabTo(d, ENTITY_KEY_LABEL.trim());
+  await d.type('demo');
+  await d.press('Enter');
+  await atRoute(d, 'staticlogin', 20_000);
+  await tabTo(d, 'Username');
+  await d.type(user.name);
+  await tabTo(d, 'Password');
+  await d.type(user.password);
+  await tabTo(d, 'Login');
+  await d.press('Enter');
+  await atRoute(d, 'staticedetail');
+  await tabTo(d, 'demo-Lumora');
+  await d.press('Space');
+  await atRoute(d, 'Statichome');
+
+  // the side menu: focus in, Tab kept inside, Escape, focus back on "Menu"
+  await tabTo(d, 'Menu');
+  await d.press('Enter');
+  await until('the menu', async () => (await d.count({ role: 'dialog', name: 'Menu' })) === 1);
+  await stillness(d);
+  expect(await focusSeen(d)).toMatchObject({ name: 'Home', dialog: 'Menu' });
+  await d.press('Shift+Tab');
+  expect(await focusSeen(d)).toMatchObject({ name: 'Logout', dialog: 'Menu' });
+  await d.press('Tab');
+  expect(await focusSeen(d)).toMatchObject({ name: 'Home', dialog: 'Menu' });
+  await d.press('Escape');
+  await until('the menu closed', async () => (await d.count({ role: 'dialog', name: 'Menu' })) === 0);
+  expect((await focusSeen(d))?.name).toBe('Menu');
+  await shot('keyboard-menu-closed');
+
+  // a request
+  await tabTo(d, 'Submit Let us know your request');
+  await d.press('Enter');
+  await atRoute(d, 'staticsubmit');
+  await tabTo(d, 'Nature of request');
+  await d.press('Enter');
+  await until(
+    'the nature search',
+    async () => (await d.count({ role: 'dialog', name: 'Nature of request' })) === 1,
+  );
+  await d.press('Escape');
+  await until(
+    'the nature search closed',
+    async () => (await d.count({ role: 'dialog', name: 'Nature of request' })) === 0,
+  );
+  expect((await focusSeen(d))?.name).toBe('Nature of request');
+  await d.press('Enter');
+  await tabTo(d, 'Type Here...');
+  await d.type('drip');
+  await until(
+    'only the dripping tap listed',
+    async () =>
+      (await d.count(button(/./, 'Nature of request'))) === 2 &&
+      (await d.count(button('Dripping tap', 'Nature of request'))) === 1,
+  );
+  await tabTo(d, 'Dripping tap');
+  await d.press('Enter');
+  await until(
+    'the nature chosen',
+    async () => (await d.count(button('Nature of request: Dripping tap'))) === 1,
+  );
+  if ((await d.count({ role: 'dialog', name: 'Suggestion' })) === 1) await d.press('Escape');
+  await tabTo(d, 'Request description');
+  await d.type(description);
+  await tabTo(d, 'Next');
+  await d.press('Enter');
+  await until('the "Details" page', async () => (await d.count(button('Attach / Capture'))) === 1);
+  await tabTo(d, 'Next');
+  await d.press('Enter');
+  await tabTo(d, 'Signature pad', true);
+  await d.press('Tab');
+  expect((await focusSeen(d))?.name).toBe('Clear signature');
+  await d.press('Tab');
+  expect((await focusSeen(d))?.name).toBe('Save signature');
+  await d.press('Enter');
+  await sees(d, 'Please sign to save');
+  await shot('keyboard-signature');
+  await tabTo(d, 'Submit');
+  await d.press('Enter');
+  await until(
+    'the success window',
+    async () => (await d.count({ role: 'dialog', name: 'Submitted' })) === 1,
+    {
+      timeout: 30_000,
+    },
+  );
+  expect(await focusSeen(d)).toMatchObject({ name: 'Close', dialog: 'Submitted' });
+  await d.press('Enter');
+  await atRoute(d, 'Statichome');
+  const raised = (await standin.requests('demo', user.name)).find((r) =>
+    Object.values(r).includes(description),
+  );
+  expect(raised, 'the request raised with the keyboard').toBeDefined();
+
+  // Track and its detail
+  await tabTo(d, 'Track Track your complaint');
+  await d.press('Enter');
+  await settledAt(d, 'StarticTrack');
+  await tabTo(d, new RegExp(`^Req No : ${raised!.complaint_no}(?!\\d)`));
+  await d.press('Enter');
+  await settledAt(d, 'StarticTrackview');
+  await tabTo(d, 'Back');
+  await d.press('Enter');
+  await settledAt(d, 'StarticTrack');
+  await tabTo(d, 'Back');
+  await d.press('Enter');
+  await atRoute(d, 'Statichome');
+
+  // a rating, the stars moved with the arrows
+  await tabTo(d, 'Feedback Submit your feedback');
+  await d.press('Enter');
+  await settledAt(d, 'Staticfeedback');
+  await tabTo(d, new RegExp(`^Req No : ${toRate}(?!\\d)`));
+  await d.press('Enter');
+  await settledAt(d, 'Staticfeedbacksubmit');
+  await tabTo(d, /^\d stars?$/);
+  for (let i = 0; i < 5 && (await focusSeen(d))?.name !== '4 stars'; i++) await d.press('ArrowRight');
+  expect((await focusSeen(d))?.name).toBe('4 stars');
+  await tabTo(d, 'Enter you Feedback');
+  await d.type('Fixed the same day');
+  await tabTo(d, 'Submit');
+  await d.press('Enter');
+  await until('the alert', () => d.sees('Feedback submitted successfully'));
+  expect((await focusSeen(d))?.dialog).not.toBeNull();
+  await d.press('Enter');
+  await atRoute(d, 'Statichome');
+  const rated = (await standin.requests('demo', user.name)).find((r) => r.complaint_no === toRate);
+  expect(rated?.feedback).toEqual({ rating: '4', remark: 'Fixed the same day' });
 });

@@ -103,11 +103,17 @@ export async function playwrightDevice(engine: Engine, context: BrowserContext):
         el.dispatchEvent(new Event('change', { bubbles: true }));
       }, value);
     },
-    async press(label, keys) {
+    async pressIn(label, keys) {
       const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
       await until(`the field "${label}"`, async () => (await field.count()) === 1);
       await field.focus();
       for (const key of keys) await page.keyboard.press(key);
+    },
+    async press(key) {
+      await page.keyboard.press(key === 'Space' ? ' ' : key);
+    },
+    async type(text) {
+      await page.keyboard.type(text);
     },
     count: (target) => locate(target).count(),
     sees: async (text) =>

@@ -13,7 +13,26 @@ import {
   type WebDriver,
   type WebElement,
 } from 'selenium-webdriver';
-import { describe, findInPage, seesInPage, until, type Device, type Engine, type Target } from './device';
+import {
+  describe,
+  findInPage,
+  seesInPage,
+  until,
+  type Device,
+  type Engine,
+  type KeyName,
+  type Target,
+} from './device';
+
+const KEYS: Record<KeyName, string> = {
+  Tab: Key.TAB,
+  'Shift+Tab': Key.TAB,
+  Enter: Key.ENTER,
+  Space: Key.SPACE,
+  Escape: Key.ESCAPE,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+};
 
 const HOST = join(import.meta.dirname, 'webkit-host.py');
 
@@ -253,7 +272,7 @@ export async function webkitDevice(
         value,
       );
     },
-    async press(label, keys) {
+    async pressIn(label, keys) {
       // WebKitGTK's date and time fields take key presses, not WebDriver's typed text.
       const element = await field(label);
       await driver.executeScript((el: HTMLElement) => el.focus(), element);
@@ -266,6 +285,14 @@ export async function webkitDevice(
       let actions = driver.actions({ async: true });
       for (const key of keys) actions = actions.keyDown(named[key] ?? key).keyUp(named[key] ?? key);
       await actions.perform();
+    },
+    async press(key) {
+      const actions = driver.actions({ async: true });
+      if (key === 'Shift+Tab') await actions.keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+      else await actions.sendKeys(KEYS[key]).perform();
+    },
+    async type(text) {
+      await driver.actions({ async: true }).sendKeys(text).perform();
     },
     count: async (target) => (await find(target)).length,
     sees: async (text) =>

@@ -124,6 +124,9 @@ def create_view(_session):
     window.set_resizable(False)
     window.add(view)
     window.show_all()
+    # the page's window has the keyboard, as a phone's browser does: without it no focus shows
+    window.present()
+    view.grab_focus()
     windows.append(window)
     return view
 

@@ -137,7 +137,12 @@ function Registration({
 }) {
   const place = (picker: Picker, label: string, value: string, clear?: () => void) => (
     <div className="picker-field signup-place" style={{ borderBottomColor: s.BGMain }}>
-      <button type="button" className="picker-field-open" onClick={() => model.openPicker(picker)}>
+      <button
+        type="button"
+        className="picker-field-open"
+        aria-haspopup="dialog"
+        onClick={() => model.openPicker(picker)}
+      >
         <span className="signup-place-label" style={{ color: s.BGMain }}>
           {label}
         </span>

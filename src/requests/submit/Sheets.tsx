@@ -147,22 +147,37 @@ export function RowSheet({
   );
 }
 
-/** A centred modal that neither Escape nor a tap outside closes. */
+/**
+ * A centred modal that a tap outside does not close; Escape closes it only through `onEscape`, for a
+ * window the user may leave without choosing.
+ */
 export function FixedWindow({
   open,
   label,
   className,
+  onEscape,
   children,
 }: {
   open: boolean;
   label: string;
   className: string;
+  onEscape?: () => void;
   children: ReactNode;
 }) {
   // this window closes only when the screen says so
-  const { ref } = useModal(open, (dialog) => dialog.showModal());
+  const { ref, closing } = useModal(open, (dialog) => dialog.showModal());
   return (
-    <dialog ref={ref} className={className} aria-label={label} onCancel={(event) => event.preventDefault()}>
+    <dialog
+      ref={ref}
+      className={className}
+      aria-label={label}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (!onEscape) return;
+        closing();
+        onEscape();
+      }}
+    >
       {children}
     </dialog>
   );

@@ -98,6 +98,8 @@ function Pad({ ops, colours, words: t }: Omit<SignatureCardProps, 'state'>) {
         className="sign-canvas"
         role="img"
         aria-label={t.signaturePad}
+        // reachable from the keyboard, which cannot draw a stroke; Clear and Save come next
+        tabIndex={0}
         style={{ backgroundColor: PAD_COLOUR }}
       />
       <div className="sign-buttons">

@@ -31,6 +31,7 @@ export function SubmitScreen({ model }: { model: SubmitModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const page = useRef<HTMLElement>(null);
   const t = useTexts(submitTexts);
+  const body = useId();
   return (
     <main
       className="submit-page"
@@ -45,13 +46,15 @@ export function SubmitScreen({ model }: { model: SubmitModel }) {
             type="button"
             className="icon-button submit-location-icon"
             aria-label={t.chooseLocation}
+            aria-expanded={!s.show}
+            aria-controls={body}
             onClick={() => model.wizard.ShowHideComponent()}
           >
             <img src="icon/build2.png" alt="" width={40} height={40} />
           </button>
         ) : null}
       </CurvedHeader>
-      <div className="submit-body">
+      <div className="submit-body" id={body}>
         {s.show ? (
           <WizardView s={s} model={model} t={t} page={page} />
         ) : (
@@ -126,6 +129,7 @@ function PickerField({
         type="button"
         className="picker-field-open submit-picker-open"
         aria-label={name}
+        aria-haspopup="dialog"
         onClick={onOpen}
       >
         <span className="submit-picker-label" style={{ color: colour }}>
@@ -346,7 +350,12 @@ function Windows({ s, model, t }: Props) {
         onClose={() => c.searchtype()}
         onEnd={() => void c.liststate()}
       />
-      <FixedWindow open={s.SearchmodalVisible} label={t.nature} className="submit-search-window">
+      <FixedWindow
+        open={s.SearchmodalVisible}
+        label={t.nature}
+        className="submit-search-window"
+        onEscape={() => c.searchModalopen()}
+      >
         <div className="submit-search-bar">
           <Icon name="search" size={16} colour="#757575" />
           <input

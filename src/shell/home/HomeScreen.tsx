@@ -14,6 +14,8 @@ import './home.css';
 export const PANEL_REST = 35;
 /** Where the handle slides the panel to. */
 export const PANEL_OPEN = 650;
+/** The height of the bar, greeting and logo above the tiles, before it is first measured. */
+const TOP_HEIGHT = 190;
 /** Movement beyond this is a drag, not a press of the handle. */
 const DRAG_SLOP = 6;
 
@@ -25,9 +27,16 @@ export function HomeScreen({ model }: { model: HomeModel }) {
   const t = useTexts(homeTexts);
   const lang = useLanguage();
   const shell = useTexts(shellTexts);
+  const [shown, setShown] = useState(PANEL_REST);
+  const top = useRef<HTMLDivElement>(null);
+  // What the open panel covers is out of the keyboard's reach (and a screen reader's): Tab never
+  // lands on a tile hidden under it.
+  const reach = Math.min(shown, panelMax());
+  const open = reach > PANEL_REST;
+  const coversTop = open && window.innerHeight - reach < (top.current?.offsetHeight ?? TOP_HEIGHT);
   return (
     <main className="home">
-      <div className="home-top">
+      <div className="home-top" ref={top} inert={coversTop}>
         <div className="home-oval home-oval-back" style={{ backgroundColor: BGSub }} aria-hidden="true" />
         <div className="home-oval home-oval-front" style={{ backgroundColor: BGMain }} aria-hidden="true" />
         <div className="home-bar" style={{ backgroundColor: BGMain }}>
@@ -60,8 +69,10 @@ export function HomeScreen({ model }: { model: HomeModel }) {
         </div>
         <img className="home-logo" src="icon/logo-light.png" alt={shell.product} />
       </div>
-      {state.waiting > 0 ? <WaitingButton count={state.waiting} onPress={() => model.openWaiting()} /> : null}
-      <ul className="home-tiles" aria-label={t.features}>
+      {state.waiting > 0 ? (
+        <WaitingButton count={state.waiting} covered={open} onPress={() => model.openWaiting()} />
+      ) : null}
+      <ul className="home-tiles" aria-label={t.features} inert={open}>
         {TILES.map((tile) => (
           <li key={tile.route}>
             <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
@@ -78,16 +89,25 @@ export function HomeScreen({ model }: { model: HomeModel }) {
           </li>
         ))}
       </ul>
-      <ContactPanel model={model} state={state} t={t} />
+      <ContactPanel model={model} state={state} t={t} shown={shown} setShown={setShown} />
     </main>
   );
 }
 
 /** "1 request waiting to be sent": opens Track, where they show. */
-function WaitingButton({ count, onPress }: { count: number; onPress: () => void }) {
+function WaitingButton({
+  count,
+  covered,
+  onPress,
+}: {
+  count: number;
+  /** Under the open contact panel: out of Tab's reach, like the tiles. */
+  covered: boolean;
+  onPress: () => void;
+}) {
   const o = useTexts(outboxTexts);
   return (
-    <button type="button" className="home-waiting" onClick={onPress}>
+    <button type="button" className="home-waiting" onClick={onPress} inert={covered}>
       <Icon name="clock" size={20} colour="#fff" />
       <span>{count === 1 ? o.waitingOne : fill(o.waitingMany, { count })}</span>
     </button>
@@ -138,8 +158,19 @@ function rowsOf(model: HomeModel, state: HomeState, t: HomeTexts): Row[] {
  * The sliding contact panel: dragged by its handle between the resting strip and the window
  * height / 1.05; a press of the handle slides it up or down and flips `updownicon`.
  */
-function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState; t: HomeTexts }) {
-  const [shown, setShown] = useState(PANEL_REST);
+function ContactPanel({
+  model,
+  state,
+  t,
+  shown,
+  setShown,
+}: {
+  model: HomeModel;
+  state: HomeState;
+  t: HomeTexts;
+  shown: number;
+  setShown: (shown: number) => void;
+}) {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
   const swallowClick = useRef(false);
@@ -183,7 +214,7 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
 
   return (
     <section
-      className={dragging ? 'contact-panel contact-panel-dragging' : 'contact-panel'}
+      className={`contact-panel${dragging ? ' contact-panel-dragging' : ''}${open ? '' : ' contact-panel-rest'}`}
       style={{ backgroundColor: state.BGMain, height: max, transform: `translateY(${max - visibleNow}px)` }}
       aria-label={t.contactUs}
     >
@@ -206,7 +237,13 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
           height={20}
         />
       </button>
-      <ul id={bodyId} className="contact-rows" inert={!open} style={{ maxHeight: max - 50 }}>
+      {/* as tall as the part that shows: a row the focus reaches scrolls into sight, not below the edge */}
+      <ul
+        id={bodyId}
+        className="contact-rows"
+        inert={!open}
+        style={{ maxHeight: Math.max(visibleNow - 50, 0) }}
+      >
         {rowsOf(model, state, t).map((row, i) => {
           const texts = (
             <>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalTimers } from '../../platform/fake';
 import { MessageCenter } from './messages';
+import { announcedPercent } from './progress';
 
 describe('messages', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,5 +44,21 @@ describe('messages', () => {
     expect(center.getSnapshot().toast?.message).toBe('c');
     vi.advanceTimersByTime(1);
     expect(center.getSnapshot().toast).toBeNull();
+  });
+});
+
+describe('the upload figure read out', () => {
+  it.each([
+    [null, null],
+    [0, null],
+    [24, null],
+    [25, 25],
+    [49, 25],
+    [50, 50],
+    [99, 75],
+    [100, 100],
+    [130, 100],
+  ])('at %s %% it is %s', (sent, heard) => {
+    expect(announcedPercent(sent)).toBe(heard);
   });
 });

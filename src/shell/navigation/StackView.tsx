@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import type { ScreenModel } from '../screen';
 import { Icon } from '../theme/Icon';
+import { canTakeFocus } from './focus';
 import type { Navigator } from './navigator';
 import './navigation.css';
 import { useTexts } from '../language/useTexts';
@@ -50,6 +51,26 @@ function useGhostTapGuard(topKey: number | undefined): void {
   }, []);
 }
 
+/**
+ * A screen change leaves the focus on the screen it left (now hidden) or on nothing: it goes to the
+ * new screen itself, so that Tab starts at its top and a screen reader reads from there. A screen
+ * that put the focus somewhere of its own keeps it.
+ */
+function useFocusOnScreenChange(topKey: number | undefined): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const active = document.activeElement;
+    if (topKey === undefined || (active !== document.body && canTakeFocus(active))) return;
+    document.querySelector<HTMLElement>(`section.stack-entry[data-key="${topKey}"]`)?.focus({
+      preventScroll: true,
+    });
+  }, [topKey]);
+}
+
 /** Every entry stays mounted so covered screens keep their state; only the top one is shown. */
 export function StackView({
   navigator,
@@ -62,6 +83,7 @@ export function StackView({
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useGhostTapGuard(entries[entries.length - 1]?.key);
+  useFocusOnScreenChange(entries[entries.length - 1]?.key);
   const t = useTexts(shellTexts);
   return (
     <>
@@ -73,6 +95,8 @@ export function StackView({
             key={entry.key}
             className="stack-entry"
             data-route={entry.route}
+            data-key={entry.key}
+            tabIndex={-1}
             hidden={!top}
             inert={!top}
             aria-hidden={top ? undefined : true}

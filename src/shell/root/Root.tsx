@@ -5,6 +5,7 @@ import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { SideMenu } from '../menu/SideMenu';
 import { MessageHost } from '../messages/MessageHost';
+import { useModalPanel } from '../navigation/focus';
 import { StackView, type MountedScreen } from '../navigation/StackView';
 import { LoadingShellHandover, shellFrame } from '../start/LoadingShell';
 import type { App } from './app';
@@ -41,6 +42,17 @@ export function Root({ app, onExit }: { app: App; onExit: (listener: () => void)
 function RootFrame({ app, closed, open }: { app: App; closed: boolean; open: boolean }) {
   const drawer = app.env.drawer;
   const t = useTexts(shellTexts);
+  const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  // told at once, before the page behind goes inert and lets go of the focus
+  useEffect(
+    () =>
+      drawer.subscribe(() => {
+        if (drawer.getSnapshot()) opener.current = document.activeElement;
+      }),
+    [drawer],
+  );
+  const onPanelKey = useModalPanel(open, panel, opener, drawer.closeDrawer);
   if (closed) {
     return (
       <main className="closed-view" aria-label={t.closedLabel}>
@@ -56,13 +68,23 @@ function RootFrame({ app, closed, open }: { app: App; closed: boolean; open: boo
       </div>
       {open ? (
         <>
+          {/* a tap outside closes the menu; the keyboard has Escape, and Tab stays in the menu */}
           <button
             type="button"
             className="drawer-backdrop"
             aria-label={t.closeMenu}
+            tabIndex={-1}
             onClick={drawer.closeDrawer}
           />
-          <div className="drawer-panel" role="dialog" aria-modal="true" aria-label={t.menu}>
+          <div
+            ref={panel}
+            className="drawer-panel"
+            role="dialog"
+            aria-modal="true"
+            aria-label={t.menu}
+            tabIndex={-1}
+            onKeyDown={onPanelKey}
+          >
             <SideMenu model={app.menu} />
           </div>
         </>
