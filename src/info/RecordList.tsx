@@ -4,6 +4,7 @@ import { RecordCard } from '../shell/theme/RecordCard';
 import { ScreenFrame } from '../shell/theme/ScreenFrame';
 import { recordText, type RecordListModel } from './recordList';
 import './recordList.css';
+import { readableText } from '../shell/theme/contrast';
 
 /** The billing and lease screens: a frame, the overlay, and one card per record in reply order. */
 export function RecordList({
@@ -41,7 +42,7 @@ export function RecordList({
               <button
                 type="button"
                 className="card-button record-button"
-                style={{ backgroundColor: BGBtn, color: BGBtnText }}
+                style={{ backgroundColor: BGBtn, color: readableText(BGBtn, BGBtnText) }}
                 onClick={() => model.pressCardButton()}
               >
                 {buttonText}

@@ -14,6 +14,7 @@ import { BottomSheet, FixedWindow, RowSheet, useEndReached } from './Sheets';
 import { submitTexts } from './texts';
 import { fromPickerValue, toPickerValue, visitTimeShown } from './visitTime';
 import './submit.css';
+import { readableText } from '../../shell/theme/contrast';
 
 const DISABLED_TEXT = '#cdcdcd';
 type Words = ReturnType<typeof submitTexts.in>;
@@ -69,7 +70,10 @@ function WizardView({ s, model, t, page }: Props & { page: RefObject<HTMLElement
     <button
       type="button"
       className="submit-step-button"
-      style={{ backgroundColor: s.BGBtn, color: disabled ? DISABLED_TEXT : s.BGBtnText }}
+      style={{
+        backgroundColor: s.BGBtn,
+        color: disabled ? DISABLED_TEXT : readableText(s.BGBtn, s.BGBtnText),
+      }}
       disabled={disabled}
       onClick={onPress}
     >
@@ -390,7 +394,7 @@ function Windows({ s, model, t }: Props) {
         <button
           type="button"
           className="submit-step-button"
-          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
           onClick={() => model.wizard.redirectHomeclose()}
         >
           {t.close}

@@ -3,6 +3,7 @@ import { useTexts } from '../../shell/language/useTexts';
 import { Icon } from '../../shell/theme/Icon';
 import { requestsTexts } from '../texts';
 import './suggestions.css';
+import { iconOn, titleOn } from '../../shell/theme/contrast';
 
 /** Both suggestion screens: the band and block in `BGMain`, back arrow and title, a white panel. */
 export function SuggestionFrame({
@@ -23,9 +24,11 @@ export function SuggestionFrame({
       <div className="suggestions-block" style={{ backgroundColor: colour }} aria-hidden="true" />
       <header className="suggestions-head">
         <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
-          <Icon name="arrow-left" size={22} colour="#fff" />
+          <Icon name="arrow-left" size={22} colour={iconOn(colour)} />
         </button>
-        <h1 className="suggestions-title">{title}</h1>
+        <h1 className="suggestions-title" style={{ color: titleOn(colour) }}>
+          {title}
+        </h1>
       </header>
       <div className="suggestions-panel">{children}</div>
     </main>

@@ -7,6 +7,7 @@ import { homeTexts, type TileRoute } from './texts';
 
 type HomeTexts = ReturnType<typeof homeTexts.in>;
 import './home.css';
+import { iconOn } from '../theme/contrast';
 
 /** How much of the contact panel shows along the bottom edge at rest. */
 export const PANEL_REST = 35;
@@ -35,10 +36,10 @@ export function HomeScreen({ model }: { model: HomeModel }) {
             aria-label={shell.menu}
             onClick={() => model.openMenu()}
           >
-            <Icon name="bars" size={24} colour="#fff" />
+            <Icon name="bars" size={24} colour={iconOn(BGMain)} />
           </button>
           <span className="home-bar-home">
-            <Icon name="home" size={24} colour="#fff" />
+            <Icon name="home" size={24} colour={iconOn(BGMain)} />
           </span>
         </div>
         <h1 className="visually-hidden">{t.heading}</h1>
@@ -63,7 +64,14 @@ export function HomeScreen({ model }: { model: HomeModel }) {
           <li key={tile.route}>
             <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
               <span className="home-tile-disc" style={{ backgroundColor: BGIcn }}>
-                <img src={tile.picture} alt="" width={20} height={20} />
+                {/* the pictures are white: drawn black where white would not show on the tenant's disc */}
+                <img
+                  src={tile.picture}
+                  alt=""
+                  width={20}
+                  height={20}
+                  style={iconOn(BGIcn) === '#fff' ? undefined : { filter: 'brightness(0)' }}
+                />
               </span>
               <span className="home-tile-texts">
                 <span className="home-tile-title">{t[tile.route as TileRoute] ?? tile.title}</span>
@@ -204,7 +212,7 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
           return (
             <li key={i} className="contact-row">
               <span className="contact-icon" style={{ backgroundColor: row.colour }}>
-                <Icon name={row.icon} size={20} colour="#fff" />
+                <Icon name={row.icon} size={20} colour={iconOn(row.colour)} />
               </span>
               {route ? (
                 <button type="button" className="contact-texts contact-link" onClick={() => model.go(route)}>

@@ -3,6 +3,7 @@ import { useTexts } from '../language/useTexts';
 import { contactText, type LandingModel } from './model';
 import { landingTexts } from './texts';
 import './landing.css';
+import { readableText } from '../theme/contrast';
 
 export function LandingScreen({ model }: { model: LandingModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -20,7 +21,7 @@ export function LandingScreen({ model }: { model: LandingModel }) {
         <button
           type="button"
           className="landing-key"
-          style={{ backgroundColor: BGBtn, color: BGBtnText }}
+          style={{ backgroundColor: BGBtn, color: readableText(BGBtn, BGBtnText) }}
           onClick={() => model.goHome()}
         >
           <span className="landing-key-title">

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { Icon } from './Icon';
 import './theme.css';
+import { iconOn } from './contrast';
 
 /** The round arrow that takes a page which scrolls by itself to its end. */
 export function ScrollDownButton({
@@ -24,7 +25,7 @@ export function ScrollDownButton({
       }}
     >
       <span className="scroll-down-disc" style={{ backgroundColor: colour }}>
-        <Icon name="arrow-down" size={16} colour="#fff" />
+        <Icon name="arrow-down" size={16} colour={iconOn(colour)} />
       </span>
     </button>
   );

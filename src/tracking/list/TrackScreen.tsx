@@ -6,6 +6,7 @@ import type { Lines } from '../records';
 import { RequestCards } from '../RequestCards';
 import { trackingTexts } from '../texts';
 import { RANGES, type TrackModel } from './model';
+import { readableText } from '../../shell/theme/contrast';
 
 const LINES: Lines = [
   ['requestedOn', 'ComplainedDate'],
@@ -32,7 +33,10 @@ export function TrackScreen({ model }: { model: TrackModel }) {
                 type="button"
                 className="card-button range-button"
                 aria-pressed={s[r.flag]}
-                style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
+                style={{
+                  backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn,
+                  color: readableText(s[r.flag] ? s.BGMain : s.BGBtn, s.BGBtnText),
+                }}
                 onClick={() => void model.getval(r.code)}
               >
                 {t[r.labelWord]}

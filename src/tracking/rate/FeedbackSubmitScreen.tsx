@@ -7,6 +7,7 @@ import { linesOf, recordText, type Lines } from '../records';
 import { trackingTexts } from '../texts';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
+import { readableText } from '../../shell/theme/contrast';
 
 const REQUEST: Lines = [
   ['submitDateTime', 'ComplainedDate'],
@@ -67,7 +68,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
         <button
           type="button"
           className="card-button action-button submit-button"
-          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
           disabled={s.subbut}
           onClick={() => void model.submit()}
         >
