@@ -5,6 +5,7 @@ import { ScreenFrame } from '../shell/theme/ScreenFrame';
 import { recordText, type RecordListModel } from './recordList';
 import './recordList.css';
 import { readableText } from '../shell/theme/contrast';
+import { ServiceValue } from '../shell/language/ServiceValue';
 
 /** The billing and lease screens: a frame, the overlay, and one card per record in reply order. */
 export function RecordList({
@@ -33,7 +34,7 @@ export function RecordList({
             key={i}
             as="li"
             className="record-card"
-            caption={<bdi>{recordText(record, badge)}</bdi>}
+            caption={<ServiceValue text={recordText(record, badge)} />}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}
             text={BGBtnText}

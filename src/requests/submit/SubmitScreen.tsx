@@ -15,6 +15,8 @@ import { submitTexts } from './texts';
 import { fromPickerValue, toPickerValue, visitTimeShown } from './visitTime';
 import './submit.css';
 import { readableText } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
+import { valueLanguage } from '../../shell/language/script';
 
 const DISABLED_TEXT = '#cdcdcd';
 type Words = ReturnType<typeof submitTexts.in>;
@@ -135,7 +137,7 @@ function PickerField({
         <span className="submit-picker-label" style={{ color: colour }}>
           {label}
         </span>
-        <span className="submit-picker-value" dir="auto">
+        <span className="submit-picker-value" {...valueLanguage(value)}>
           {value}
         </span>
       </button>
@@ -248,7 +250,7 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
       </div>
       <p className="submit-hint">
         {t.hintBefore}
-        <bdi>{s.pretimeadd}</bdi>
+        <ServiceValue text={s.pretimeadd} />
         {t.hintAfter}
       </p>
       <label htmlFor={additional} className="submit-label" style={{ color: s.BGMain }}>
@@ -352,7 +354,7 @@ function Windows({ s, model, t }: Props) {
           {s.dataSource.map((row, i) => (
             <li key={i}>
               <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
-                <bdi>{memberText(row, 'ComplaintNatureName')}</bdi>
+                <ServiceValue text={memberText(row, 'ComplaintNatureName')} />
               </button>
             </li>
           ))}
@@ -364,7 +366,7 @@ function Windows({ s, model, t }: Props) {
         title={
           <>
             {t.suggestionBefore}
-            <bdi>{s.recomendheadv}</bdi>
+            <ServiceValue text={s.recomendheadv} />
             {t.suggestionAfter}
           </>
         }
@@ -374,7 +376,7 @@ function Windows({ s, model, t }: Props) {
       >
         <ul className="submit-advice">
           {s.recomendval.map((row, i) => (
-            <li key={i} dir="auto">
+            <li key={i} {...valueLanguage(row.content)}>
               <b>{'• '}</b>
               {row.content}
             </li>

@@ -4,6 +4,7 @@ import { Icon } from '../../shell/theme/Icon';
 import { requestsTexts } from '../texts';
 import './suggestions.css';
 import { iconOn, titleOn } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 /** Both suggestion screens: the band and block in `BGMain`, back arrow and title, a white panel. */
 export function SuggestionFrame({
@@ -48,7 +49,7 @@ export function SuggestionRow({
   return (
     <li>
       <button type="button" className="suggestions-row" onClick={onPress}>
-        <bdi className="suggestions-row-text">{text}</bdi>
+        <ServiceValue className="suggestions-row-text" text={text} />
         {arrow ? <Icon name="chevron-right" size={16} colour="#555" /> : null}
       </button>
     </li>

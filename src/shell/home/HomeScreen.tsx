@@ -8,6 +8,7 @@ import { homeTexts, type TileRoute } from './texts';
 type HomeTexts = ReturnType<typeof homeTexts.in>;
 import './home.css';
 import { iconOn } from '../theme/contrast';
+import { ServiceValue } from '../language/ServiceValue';
 
 /** How much of the contact panel shows along the bottom edge at rest. */
 export const PANEL_REST = 35;
@@ -49,7 +50,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
               in the page's right-to-left line, so it lines up with the greeting */}
           {lang === 'ar' ? (
             <p className="home-name">
-              <bdi>{Name}</bdi>
+              <ServiceValue text={Name} />
             </p>
           ) : (
             <p dir="auto" className="home-name">
@@ -205,7 +206,9 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
           const texts = (
             <>
               <span className="contact-title">{row.title}</span>
-              <span className="contact-value">{row.service ? <bdi>{row.value}</bdi> : row.value}</span>
+              <span className="contact-value">
+                {row.service ? <ServiceValue text={row.value} /> : row.value}
+              </span>
             </>
           );
           const route = row.route;

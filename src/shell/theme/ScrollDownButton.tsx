@@ -21,7 +21,9 @@ export function ScrollDownButton({
       aria-label={label}
       onClick={() => {
         const el = page.current;
-        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+        // a smooth scroll is motion too: the page jumps where the user asked for less of it
+        const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+        el?.scrollTo({ top: el.scrollHeight, behavior: still ? 'auto' : 'smooth' });
       }}
     >
       <span className="scroll-down-disc" style={{ backgroundColor: colour }}>

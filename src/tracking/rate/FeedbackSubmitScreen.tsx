@@ -8,6 +8,7 @@ import { trackingTexts } from '../texts';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
 import { readableText } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 const REQUEST: Lines = [
   ['submitDateTime', 'ComplainedDate'],
@@ -43,7 +44,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
         <RecordCard
           key={i}
           className="detail-card"
-          caption={i === 0 ? <bdi>{caption}</bdi> : caption}
+          caption={i === 0 ? <ServiceValue text={caption} /> : caption}
           lines={linesOf(s.data, lines, lang)}
           fill={s.BGBtn}
           text={s.BGBtnText}
