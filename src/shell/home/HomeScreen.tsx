@@ -18,6 +18,12 @@ export const PANEL_OPEN = 650;
 const DRAG_SLOP = 6;
 
 const panelMax = (): number => window.innerHeight / 1.05;
+// the panel follows the window's height as it changes (turning the phone, zooming in)
+const onResize = (notify: () => void) => {
+  window.addEventListener('resize', notify);
+  return () => window.removeEventListener('resize', notify);
+};
+const windowHeight = () => window.innerHeight;
 
 export function HomeScreen({ model }: { model: HomeModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -139,7 +145,7 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
   const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
   const swallowClick = useRef(false);
   const bodyId = useId();
-  const max = panelMax();
+  const max = useSyncExternalStore(onResize, windowHeight) / 1.05;
   // a window made shorter since the last drag keeps the panel inside it
   const visibleNow = Math.min(shown, max);
   const open = visibleNow > PANEL_REST;
