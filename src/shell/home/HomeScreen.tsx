@@ -207,7 +207,13 @@ function ContactPanel({ model, state, t }: { model: HomeModel; state: HomeState;
           height={20}
         />
       </button>
-      <ul id={bodyId} className="contact-rows" inert={!open} style={{ maxHeight: max - 50 }}>
+      {/* the rows scroll inside the part of the panel that shows, so the last row can be reached */}
+      <ul
+        id={bodyId}
+        className="contact-rows"
+        inert={!open}
+        style={{ maxHeight: Math.max(0, visibleNow - 50) }}
+      >
         {rowsOf(model, state, t).map((row, i) => {
           const texts = (
             <>
