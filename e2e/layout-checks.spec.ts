@@ -236,14 +236,15 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(natures).toBeVisible();
       await settled(app, 300);
       await check('nature window');
-      await natures.getByRole('textbox').fill('drip');
-      await natures.getByRole('button', { name: 'Dripping tap', exact: true }).click();
+      await natures.getByRole('textbox').fill('leak');
+      await natures.getByRole('button', { name: 'Water leak', exact: true }).click();
       await expect(natures).toBeHidden();
+      // this nature comes with the help desk's advice, in a sheet of its own
+      await expect(app.locator('dialog[open]')).toBeVisible();
       await settled(app, 300);
-      if (await app.locator('dialog[open]').count()) {
-        await check('recommendations sheet');
-        await app.goBack();
-      }
+      await check('recommendations sheet');
+      await app.keyboard.press('Escape');
+      await expect(app.locator('dialog[open]')).toHaveCount(0);
       await button(app, S.next).click();
       await expect(button(app, S.attachCapture)).toBeVisible();
       await settled(app);

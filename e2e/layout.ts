@@ -114,17 +114,15 @@ export function findings(
         const text = (label ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
         return `${el.tagName.toLowerCase()}${text ? ` "${text}"` : ''}`;
       };
-      // a native input drawn by its label (a styled radio or check box) is as big as the label
+      // a tap on an input's label works it too: a radio or a check box is as big as its label
       const box = (el: Element): DOMRect => {
-        const r = el.getBoundingClientRect();
-        if (
-          el instanceof HTMLInputElement &&
-          (r.width <= 2 || r.height <= 2 || getComputedStyle(el).opacity === '0')
-        ) {
-          const label = el.labels?.[0] ?? el.closest('label');
-          if (label) return label.getBoundingClientRect();
-        }
-        return r;
+        const own = el.getBoundingClientRect();
+        if (!(el instanceof HTMLInputElement)) return own;
+        const labels = [...Array.from(el.labels ?? []), el.closest('label')].filter((l) => l !== null);
+        const area = (r: DOMRect) => r.width * r.height;
+        return labels
+          .map((l) => l.getBoundingClientRect())
+          .reduce((a, b) => (area(b) > area(a) ? b : a), own);
       };
       const controls = Array.from(scope.querySelectorAll(CONTROLS)).filter(
         (el) =>
