@@ -20,11 +20,13 @@ import {
   PHONE,
   relayout,
   TEXT_SPACING,
+  unmarkedLatin,
   watchMotion,
   ZOOMED,
 } from './layout';
 
 interface Where {
+  lang: Lang;
   /** Only the controls and texts inside this (a panel over the screen). */
   within: string | null;
   /** Saves the page as laid out when something was found. */
@@ -76,6 +78,11 @@ const CHECKS: readonly Check[] = [
   { name: 'text 200 %', run: atSize('text', PHONE, LARGE_TEXT) },
   { name: 'text spacing', run: atSize('spacing', PHONE, TEXT_SPACING) },
   { name: 'landscape', run: atSize('landscape', LANDSCAPE) },
+  // an Arabic page's Latin service values say they are English
+  {
+    name: 'language of parts',
+    run: (page, where) => (where.lang === 'ar' ? unmarkedLatin(page) : Promise.resolve([])),
+  },
 ];
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
@@ -97,7 +104,7 @@ function checker(page: Page, lang: Lang, table: string[][], shot: (name: string)
   return async (name: string, within: string | null = null) => {
     await relayout(page);
     for (const check of CHECKS) {
-      const found = await check.run(page, { within, shot: (c) => shot(`${lang}-${name}-${c}`) });
+      const found = await check.run(page, { lang, within, shot: (c) => shot(`${lang}-${name}-${c}`) });
       table.push([lang, name, check.name, found.length ? found.join('; ') : 'ok']);
       expect.soft(found, `${lang} ${name}: ${check.name}`).toEqual([]);
     }

@@ -261,3 +261,24 @@ export function findings(
     [kind, minimum, within] as const,
   );
 }
+
+/**
+ * Service values in an isolate whose letters are all Latin but that do not say they are English:
+ * on an Arabic page a screen reader would read them as Arabic.
+ */
+export function unmarkedLatin(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const latin = /[A-Za-z\u00C0-\u024F]/;
+    const arabic = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('bdi, [dir="auto"], [dir="ltr"]'))) {
+      if (el.matches('input, textarea') || el.closest('[inert], [hidden]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const text = (el.textContent ?? '').trim();
+      if (!latin.test(text) || arabic.test(text)) continue;
+      if (el.closest('[lang]')?.getAttribute('lang') !== 'en')
+        out.push(`"${text.slice(0, 40)}" has no lang="en"`);
+    }
+    return out;
+  });
+}
