@@ -32,7 +32,8 @@ test('log in to "demo", land with the contacts, go home, and come back signed in
   const landing = shown(app, 'staticedetail');
   const keyButton = landing.getByRole('button', { name: 'demo-Lumora', exact: true });
   await expect(keyButton).toBeVisible();
-  expect(await keyButton.boundingBox()).toMatchObject({ width: 270, height: 40 });
+  // 270 wide; 44 high, the phones' target size, and higher when its text needs it
+  expect(await keyButton.boundingBox()).toMatchObject({ width: 270, height: 44 });
   // the contact request goes out 900 ms after the screen is created
   await expect(landing.getByRole('button', { name: '+971 4 555 0142', exact: true })).toBeVisible();
   await expect(landing.getByText('Sun - Thu, 8:00 am - 6:00 pm')).toBeVisible();

@@ -4,6 +4,8 @@ import { RecordCard } from '../shell/theme/RecordCard';
 import { ScreenFrame } from '../shell/theme/ScreenFrame';
 import { recordText, type RecordListModel } from './recordList';
 import './recordList.css';
+import { readableText } from '../shell/theme/contrast';
+import { ServiceValue } from '../shell/language/ServiceValue';
 
 /** The billing and lease screens: a frame, the overlay, and one card per record in reply order. */
 export function RecordList({
@@ -32,7 +34,7 @@ export function RecordList({
             key={i}
             as="li"
             className="record-card"
-            caption={<bdi>{recordText(record, badge)}</bdi>}
+            caption={<ServiceValue text={recordText(record, badge)} />}
             lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
             fill={BGBtn}
             text={BGBtnText}
@@ -41,7 +43,7 @@ export function RecordList({
               <button
                 type="button"
                 className="card-button record-button"
-                style={{ backgroundColor: BGBtn, color: BGBtnText }}
+                style={{ backgroundColor: BGBtn, color: readableText(BGBtn, BGBtnText) }}
                 onClick={() => model.pressCardButton()}
               >
                 {buttonText}

@@ -4,6 +4,8 @@ import { useDockedDialog } from '../shell/theme/dockedDialog';
 import type { Recommendation } from './lookups';
 import { requestsTexts } from './texts';
 import './recommendationSheet.css';
+import { ServiceValue } from '../shell/language/ServiceValue';
+import { valueLanguage } from '../shell/language/script';
 
 /**
  * The service's recommendations for a nature, docked to the bottom as a modal <dialog>: the title
@@ -28,13 +30,13 @@ export function RecommendationSheet({
     <dialog {...dialog} className="docked-sheet recommendation-sheet" aria-labelledby={titleId}>
       <h2 id={titleId} className="recommendation-title">
         {t.suggestionBefore}
-        <bdi>{head}</bdi>
+        <ServiceValue text={head} />
         {t.suggestionAfter}
       </h2>
       <hr className="recommendation-rule" />
       <ul className="recommendation-rows">
         {rows.map((row, i) => (
-          <li key={i} className="recommendation-row" dir="auto">
+          <li key={i} className="recommendation-row" {...valueLanguage(row.content)}>
             <b aria-hidden="true">• </b>
             {row.content}
           </li>

@@ -3,6 +3,7 @@ import { RecordCard } from '../shell/theme/RecordCard';
 import { linesOf, recordText, type Lines, type RequestRecord } from './records';
 import { trackingTexts } from './texts';
 import './tracking.css';
+import { ServiceValue } from '../shell/language/ServiceValue';
 
 /** The request and feedback lists: one card per record, in reply order, each opening its record. */
 export function RequestCards({
@@ -31,7 +32,7 @@ export function RequestCards({
           caption={
             <>
               {t.reqNo}
-              <bdi>{recordText(record, 'ComplaintNo')}</bdi>
+              <ServiceValue text={recordText(record, 'ComplaintNo')} />
             </>
           }
           lines={linesOf(record, lines, lang)}

@@ -3,6 +3,7 @@ import { Icon } from '../../shell/theme/Icon';
 import { useTexts } from '../../shell/language/useTexts';
 import { accountTexts } from '../texts';
 import type { Row } from './model';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 /**
  * A list docked to the bottom edge, as a modal <dialog>. Escape, the back key (through the
@@ -36,7 +37,7 @@ export function PickerSheet({
         {rows.map((row, i) => (
           <li key={i}>
             <button type="button" className="sheet-row picker-row" onClick={() => onChoose(row)}>
-              <bdi>{nameOf(row)}</bdi>
+              <ServiceValue text={nameOf(row)} />
             </button>
           </li>
         ))}

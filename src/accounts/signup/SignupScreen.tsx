@@ -11,6 +11,7 @@ import { PickerSheet } from './PickerSheet';
 import { signupTexts } from './texts';
 import { type Picker, type Row, type SignupModel, type SignupState, type TextField } from './model';
 import './signup.css';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 const nameOf = (member: string) => (row: Row) => {
   const value = row[member];
@@ -147,7 +148,7 @@ function Registration({
           {label}
         </span>
         <span className="visually-hidden">: </span>
-        <bdi className="signup-place-value">{value}</bdi>
+        <ServiceValue className="signup-place-value" text={value} />
       </button>
       {clear ? (
         <button type="button" className="icon-button" aria-label={t.clearLocation} onClick={clear}>

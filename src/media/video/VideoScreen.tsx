@@ -6,13 +6,14 @@ import { CameraPreviewView, PlayerView } from '../MediaViews';
 import { mediaTexts } from '../texts';
 import type { VideoModel } from './model';
 import '../media.css';
+import { readableText } from '../../shell/theme/contrast';
 
 // Dark enough that white countdown digits stay readable on it.
 const RECORD_RED = '#c62828';
 
 export function VideoScreen({ model }: { model: VideoModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
+  const pill = { backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) };
   const t = useTexts(mediaTexts);
   return (
     <main className="media-page">
@@ -28,7 +29,7 @@ export function VideoScreen({ model }: { model: VideoModel }) {
                 <button
                   type="button"
                   className={s.recording ? 'media-pill is-recording' : 'media-pill'}
-                  style={{ backgroundColor: RECORD_RED, color: s.BGBtnText }}
+                  style={{ backgroundColor: RECORD_RED, color: readableText(RECORD_RED, s.BGBtnText) }}
                   disabled={s.valre}
                   onClick={() => void model.Record()}
                 >
@@ -40,7 +41,7 @@ export function VideoScreen({ model }: { model: VideoModel }) {
               <button
                 type="button"
                 className="media-pill"
-                style={{ backgroundColor: s.BGBtn, color: s.BGIcnText }}
+                style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGIcnText) }}
                 disabled={s.valplay}
                 onClick={() => model.Play()}
               >

@@ -5,13 +5,14 @@ import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { mediaTexts } from '../texts';
 import type { VoiceModel } from './model';
 import '../media.css';
+import { readableText } from '../../shell/theme/contrast';
 
 // Red text is the sign that a recording runs; on a light pill it stays readable on any theme.
 const RECORDING = { backgroundColor: '#fff', color: '#d50000', boxShadow: 'inset 0 0 0 2px #d50000' };
 
 export function VoiceScreen({ model }: { model: VoiceModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const pill = { backgroundColor: s.BGBtn, color: s.BGBtnText };
+  const pill = { backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) };
   const t = useTexts(mediaTexts);
   return (
     <main className="media-page">
@@ -33,7 +34,7 @@ export function VoiceScreen({ model }: { model: VoiceModel }) {
             </button>
             <span
               className="media-badge"
-              style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+              style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
               aria-label={fill(t.seconds, { seconds: s.currentTime })}
               role="timer"
             >

@@ -3,6 +3,7 @@ import { Icon, type GlyphName } from '../../shell/theme/Icon';
 import type { Attachments, AttachmentsState } from './attachments';
 import type { submitTexts } from './texts';
 import './attachments.css';
+import { iconOn } from '../../shell/theme/contrast';
 
 export interface AttachmentRowsProps {
   state: Pick<AttachmentsState, 'ogphoto' | 'Imageshowhide'>;
@@ -39,7 +40,7 @@ function ActionCard({
   return (
     <button type="button" className="attach-action" onClick={onPress}>
       <span className="attach-circle" style={{ backgroundColor: fill }}>
-        <Icon name={glyph} size={20} colour="#fff" />
+        <Icon name={glyph} size={20} colour={iconOn(fill)} />
       </span>
       <span className="attach-caption">{caption}</span>
     </button>

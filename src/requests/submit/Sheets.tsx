@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 /**
  * Opens and closes a <dialog> as a modal with its `open` flag. The browser may close a modal by
@@ -138,7 +139,7 @@ export function RowSheet({
         {names.map((name, i) => (
           <li key={i}>
             <button type="button" className="sheet-row submit-row" onClick={() => onChoose(i)}>
-              <bdi>{name}</bdi>
+              <ServiceValue text={name} />
             </button>
           </li>
         ))}

@@ -4,6 +4,7 @@ import { Icon } from '../../shell/theme/Icon';
 import type { Attachments, AttachmentsState } from './attachments';
 import type { submitTexts } from './texts';
 import './attachments.css';
+import { iconOn } from '../../shell/theme/contrast';
 
 // The pad's colour is also the saved picture's background: the PNG is opaque.
 const PAD_COLOUR = 'rgb(238, 238, 238)';
@@ -37,7 +38,7 @@ function RoundButton({
       style={{ backgroundColor: fill }}
       onClick={onPress}
     >
-      <Icon name={glyph} size={16} colour="#fff" />
+      <Icon name={glyph} size={16} colour={iconOn(fill)} />
     </button>
   );
 }

@@ -14,6 +14,9 @@ import { BottomSheet, FixedWindow, RowSheet, useEndReached } from './Sheets';
 import { submitTexts } from './texts';
 import { fromPickerValue, toPickerValue, visitTimeShown } from './visitTime';
 import './submit.css';
+import { readableText } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
+import { valueLanguage } from '../../shell/language/script';
 
 const DISABLED_TEXT = '#cdcdcd';
 type Words = ReturnType<typeof submitTexts.in>;
@@ -72,7 +75,10 @@ function WizardView({ s, model, t, page }: Props & { page: RefObject<HTMLElement
     <button
       type="button"
       className="submit-step-button"
-      style={{ backgroundColor: s.BGBtn, color: disabled ? DISABLED_TEXT : s.BGBtnText }}
+      style={{
+        backgroundColor: s.BGBtn,
+        color: disabled ? DISABLED_TEXT : readableText(s.BGBtn, s.BGBtnText),
+      }}
       disabled={disabled}
       onClick={onPress}
     >
@@ -135,7 +141,7 @@ function PickerField({
         <span className="submit-picker-label" style={{ color: colour }}>
           {label}
         </span>
-        <span className="submit-picker-value" dir="auto">
+        <span className="submit-picker-value" {...valueLanguage(value)}>
           {value}
         </span>
       </button>
@@ -268,7 +274,7 @@ function DetailsPage({ s, model, t, page }: Props & { page: RefObject<HTMLElemen
       </div>
       <p className="submit-hint">
         {t.hintBefore}
-        <bdi>{s.pretimeadd}</bdi>
+        <ServiceValue text={s.pretimeadd} />
         {t.hintAfter}
       </p>
       <label htmlFor={additional} className="submit-label" style={{ color: s.BGMain }}>
@@ -378,7 +384,7 @@ function Windows({ s, model, t }: Props) {
           {s.dataSource.map((row, i) => (
             <li key={i}>
               <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
-                <bdi>{memberText(row, 'ComplaintNatureName')}</bdi>
+                <ServiceValue text={memberText(row, 'ComplaintNatureName')} />
               </button>
             </li>
           ))}
@@ -390,7 +396,7 @@ function Windows({ s, model, t }: Props) {
         title={
           <>
             {t.suggestionBefore}
-            <bdi>{s.recomendheadv}</bdi>
+            <ServiceValue text={s.recomendheadv} />
             {t.suggestionAfter}
           </>
         }
@@ -400,7 +406,7 @@ function Windows({ s, model, t }: Props) {
       >
         <ul className="submit-advice">
           {s.recomendval.map((row, i) => (
-            <li key={i} dir="auto">
+            <li key={i} {...valueLanguage(row.content)}>
               <b>{'• '}</b>
               {row.content}
             </li>
@@ -420,7 +426,7 @@ function Windows({ s, model, t }: Props) {
         <button
           type="button"
           className="submit-step-button"
-          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
           onClick={() => model.wizard.redirectHomeclose()}
         >
           {t.close}

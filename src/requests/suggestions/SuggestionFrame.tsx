@@ -3,6 +3,8 @@ import { useTexts } from '../../shell/language/useTexts';
 import { Icon } from '../../shell/theme/Icon';
 import { requestsTexts } from '../texts';
 import './suggestions.css';
+import { iconOn, titleOn } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 /** Both suggestion screens: the band and block in `BGMain`, back arrow and title, a white panel. */
 export function SuggestionFrame({
@@ -23,9 +25,11 @@ export function SuggestionFrame({
       <div className="suggestions-block" style={{ backgroundColor: colour }} aria-hidden="true" />
       <header className="suggestions-head">
         <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
-          <Icon name="arrow-left" size={22} colour="#fff" />
+          <Icon name="arrow-left" size={22} colour={iconOn(colour)} />
         </button>
-        <h1 className="suggestions-title">{title}</h1>
+        <h1 className="suggestions-title" style={{ color: titleOn(colour) }}>
+          {title}
+        </h1>
       </header>
       <div className="suggestions-panel">{children}</div>
     </main>
@@ -45,7 +49,7 @@ export function SuggestionRow({
   return (
     <li>
       <button type="button" className="suggestions-row" onClick={onPress}>
-        <bdi className="suggestions-row-text">{text}</bdi>
+        <ServiceValue className="suggestions-row-text" text={text} />
         {arrow ? <Icon name="chevron-right" size={16} colour="#555" /> : null}
       </button>
     </li>

@@ -9,6 +9,8 @@ import { homeTexts, type TileRoute } from './texts';
 
 type HomeTexts = ReturnType<typeof homeTexts.in>;
 import './home.css';
+import { iconOn } from '../theme/contrast';
+import { ServiceValue } from '../language/ServiceValue';
 
 /** How much of the contact panel shows along the bottom edge at rest. */
 export const PANEL_REST = 35;
@@ -20,6 +22,12 @@ const TOP_HEIGHT = 190;
 const DRAG_SLOP = 6;
 
 const panelMax = (): number => window.innerHeight / 1.05;
+// the panel follows the window's height as it changes (turning the phone, zooming in)
+const onResize = (notify: () => void) => {
+  window.addEventListener('resize', notify);
+  return () => window.removeEventListener('resize', notify);
+};
+const windowHeight = () => window.innerHeight;
 
 export function HomeScreen({ model }: { model: HomeModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -46,10 +54,10 @@ export function HomeScreen({ model }: { model: HomeModel }) {
             aria-label={shell.menu}
             onClick={() => model.openMenu()}
           >
-            <Icon name="bars" size={24} colour="#fff" />
+            <Icon name="bars" size={24} colour={iconOn(BGMain)} />
           </button>
           <span className="home-bar-home">
-            <Icon name="home" size={24} colour="#fff" />
+            <Icon name="home" size={24} colour={iconOn(BGMain)} />
           </span>
         </div>
         <h1 className="visually-hidden">{t.heading}</h1>
@@ -59,7 +67,7 @@ export function HomeScreen({ model }: { model: HomeModel }) {
               in the page's right-to-left line, so it lines up with the greeting */}
           {lang === 'ar' ? (
             <p className="home-name">
-              <bdi>{Name}</bdi>
+              <ServiceValue text={Name} />
             </p>
           ) : (
             <p dir="auto" className="home-name">
@@ -77,7 +85,14 @@ export function HomeScreen({ model }: { model: HomeModel }) {
           <li key={tile.route}>
             <button type="button" className="home-tile" onClick={() => model.go(tile.route)}>
               <span className="home-tile-disc" style={{ backgroundColor: BGIcn }}>
-                <img src={tile.picture} alt="" width={20} height={20} />
+                {/* the pictures are white: drawn black where white would not show on the tenant's disc */}
+                <img
+                  src={tile.picture}
+                  alt=""
+                  width={20}
+                  height={20}
+                  style={iconOn(BGIcn) === '#fff' ? undefined : { filter: 'brightness(0)' }}
+                />
               </span>
               <span className="home-tile-texts">
                 <span className="home-tile-title">{t[tile.route as TileRoute] ?? tile.title}</span>
@@ -175,7 +190,7 @@ function ContactPanel({
   const drag = useRef<{ pointer: number; y: number; from: number; moved: boolean } | null>(null);
   const swallowClick = useRef(false);
   const bodyId = useId();
-  const max = panelMax();
+  const max = useSyncExternalStore(onResize, windowHeight) / 1.05;
   // a window made shorter since the last drag keeps the panel inside it
   const visibleNow = Math.min(shown, max);
   const open = visibleNow > PANEL_REST;
@@ -248,14 +263,16 @@ function ContactPanel({
           const texts = (
             <>
               <span className="contact-title">{row.title}</span>
-              <span className="contact-value">{row.service ? <bdi>{row.value}</bdi> : row.value}</span>
+              <span className="contact-value">
+                {row.service ? <ServiceValue text={row.value} /> : row.value}
+              </span>
             </>
           );
           const route = row.route;
           return (
             <li key={i} className="contact-row">
               <span className="contact-icon" style={{ backgroundColor: row.colour }}>
-                <Icon name={row.icon} size={20} colour="#fff" />
+                <Icon name={row.icon} size={20} colour={iconOn(row.colour)} />
               </span>
               {route ? (
                 <button type="button" className="contact-texts contact-link" onClick={() => model.go(route)}>

@@ -3,6 +3,9 @@ import { useTexts } from '../language/useTexts';
 import { contactText, type LandingModel } from './model';
 import { landingTexts } from './texts';
 import './landing.css';
+import { readableText } from '../theme/contrast';
+import { ServiceValue } from '../language/ServiceValue';
+import { valueLanguage } from '../language/script';
 
 export function LandingScreen({ model }: { model: LandingModel }) {
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -20,15 +23,15 @@ export function LandingScreen({ model }: { model: LandingModel }) {
         <button
           type="button"
           className="landing-key"
-          style={{ backgroundColor: BGBtn, color: BGBtnText }}
+          style={{ backgroundColor: BGBtn, color: readableText(BGBtn, BGBtnText) }}
           onClick={() => model.goHome()}
         >
           <span className="landing-key-title">
-            <bdi>{state.Keyana}</bdi>
+            <ServiceValue text={state.Keyana} />
             {t.keySuffix}
           </span>
         </button>
-        <p className="landing-timings" dir="auto">
+        <p className="landing-timings" {...valueLanguage(contactText(data, 'SaaSTimings'))}>
           {contactText(data, 'SaaSTimings')}
         </p>
 
@@ -66,9 +69,9 @@ export function LandingScreen({ model }: { model: LandingModel }) {
             {t.byMail}
           </h2>
           <p className="landing-card-text">
-            <bdi>{contactText(data, 'SaaSEmail1')}</bdi>
+            <ServiceValue text={contactText(data, 'SaaSEmail1')} />
             {'\n '}
-            <bdi>{contactText(data, 'SaaSEmail2')}</bdi>
+            <ServiceValue text={contactText(data, 'SaaSEmail2')} />
           </p>
         </section>
       </div>

@@ -27,8 +27,9 @@ export function LanguageScreen({ model }: { model: LanguageModel }) {
                 if (value === choice.value) model.settext(choice.value);
               }}
             />
-            {/* the choices are named in their own words, the same in both languages */}
-            <span className="language-label" dir="ltr">
+            {/* the choices are named in their own words, the same in both languages: Latin letters,
+                read as English on an Arabic page too */}
+            <span className="language-label" lang="en" dir="ltr">
               {choice.label}
             </span>
           </label>

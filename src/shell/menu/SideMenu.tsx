@@ -5,6 +5,7 @@ import { Icon } from '../theme/Icon';
 import { SHOWN_ENTRIES, type SideMenuModel } from './model';
 import { menuTexts, type MenuTextKey } from './texts';
 import './menu.css';
+import { iconOn } from '../theme/contrast';
 
 export function SideMenu({ model }: { model: SideMenuModel }) {
   const { band, entry } = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -20,7 +21,7 @@ export function SideMenu({ model }: { model: SideMenuModel }) {
           <li key={item.title}>
             <button type="button" className="menu-entry" onClick={() => model.press(item)}>
               <span className="menu-disc" style={{ backgroundColor: entry.BGIcn }}>
-                <Icon name={item.icon} size={20} colour="#fff" />
+                <Icon name={item.icon} size={20} colour={iconOn(entry.BGIcn)} />
               </span>
               <span className="menu-title">{t[item.route as MenuTextKey] ?? item.title}</span>
             </button>

@@ -3,6 +3,7 @@ import { Icon } from './Icon';
 import './theme.css';
 import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
+import { iconOn, titleOn } from './contrast';
 
 /**
  * The account, media and wizard screens' header: two stretched ovals (the back one in `back`,
@@ -30,10 +31,14 @@ export function CurvedHeader({
         <div className="curved-header-row">
           {onBack ? (
             <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
-              <Icon name="arrow-left" size={22} colour="#fff" />
+              <Icon name="arrow-left" size={22} colour={iconOn(front)} />
             </button>
           ) : null}
-          {title !== undefined ? <h1 className="curved-header-title">{title}</h1> : null}
+          {title !== undefined ? (
+            <h1 className="curved-header-title" style={{ color: titleOn(front) }}>
+              {title}
+            </h1>
+          ) : null}
         </div>
       ) : null}
       {children}

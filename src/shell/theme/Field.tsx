@@ -1,5 +1,6 @@
 import { useId, useState, type InputHTMLAttributes } from 'react';
 import './theme.css';
+import { readableText } from './contrast';
 
 export type FieldProps = {
   label: string;
@@ -92,7 +93,10 @@ export function PillButton({
     <button
       type="button"
       className="pill-button"
-      style={{ backgroundColor: fill, color: disabled && disabledText ? disabledText : text }}
+      style={{
+        backgroundColor: fill,
+        color: disabled && disabledText ? disabledText : readableText(fill, text),
+      }}
       disabled={disabled}
       onClick={onPress}
     >

@@ -2,6 +2,7 @@ import { useLanguage } from '../language/useTexts';
 import type { ReactNode } from 'react';
 import { CaptionBadge } from './ScreenFrame';
 import './theme.css';
+import { ServiceValue } from '../language/ServiceValue';
 
 /** A card's line: its label and the value as text. */
 export type CardLine = readonly [label: string, value: string];
@@ -33,7 +34,7 @@ export function RecordLines({
           </Label>
           {arabic ? (
             <Value className="record-value">
-              : <bdi>{value}</bdi>
+              : <ServiceValue text={value} />
             </Value>
           ) : (
             <Value className="record-value" dir="auto">

@@ -3,6 +3,7 @@ import { Icon, type GlyphName } from './Icon';
 import './theme.css';
 import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
+import { iconOn, readableText, titleOn } from './contrast';
 
 /** The tracking and information screens' frame: a coloured band with back control and title. */
 export function ScreenFrame({
@@ -23,9 +24,11 @@ export function ScreenFrame({
     <div className="screen-frame">
       <header className="frame-band" style={{ backgroundColor: colour }}>
         <button type="button" className="icon-button" aria-label={t.back} onClick={onBack}>
-          <Icon name={backIcon} size={22} colour="#fff" />
+          <Icon name={backIcon} size={22} colour={iconOn(colour)} />
         </button>
-        <h1 className="frame-title">{title}</h1>
+        <h1 className="frame-title" style={{ color: titleOn(colour) }}>
+          {title}
+        </h1>
       </header>
       <div className="frame-content">{children}</div>
     </div>
@@ -45,7 +48,7 @@ export function CaptionBadge({
   children: ReactNode;
 }) {
   return (
-    <Tag className="caption-badge" style={{ backgroundColor: fill, color: text }}>
+    <Tag className="caption-badge" style={{ backgroundColor: fill, color: readableText(fill, text) }}>
       {children}
     </Tag>
   );

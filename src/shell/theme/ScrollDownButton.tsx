@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { Icon } from './Icon';
 import './theme.css';
+import { iconOn } from './contrast';
 
 /** The round arrow that takes a page which scrolls by itself to its end. */
 export function ScrollDownButton({
@@ -20,11 +21,13 @@ export function ScrollDownButton({
       aria-label={label}
       onClick={() => {
         const el = page.current;
-        el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+        // a smooth scroll is motion too: the page jumps where the user asked for less of it
+        const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+        el?.scrollTo({ top: el.scrollHeight, behavior: still ? 'auto' : 'smooth' });
       }}
     >
       <span className="scroll-down-disc" style={{ backgroundColor: colour }}>
-        <Icon name="arrow-down" size={16} colour="#fff" />
+        <Icon name="arrow-down" size={16} colour={iconOn(colour)} />
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import './theme.css';
 import { useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
+import { readableText } from './contrast';
 
 /**
  * Three numbered steps joined by a bar. Active and completed steps are in `accent`; the active
@@ -43,7 +44,12 @@ export function StepIndicator({
               style={{
                 backgroundColor: filled ? accent : '#fff',
                 borderColor: filled ? accent : '#b0b0b0',
-                color: state === 'completed' ? checkColour : state === 'active' ? numberColour : '#616161',
+                color:
+                  state === 'completed'
+                    ? readableText(accent, checkColour)
+                    : state === 'active'
+                      ? readableText(accent, numberColour)
+                      : '#616161',
               }}
             >
               {state === 'completed' ? '✓' : i + 1}

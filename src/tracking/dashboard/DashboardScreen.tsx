@@ -4,6 +4,7 @@ import { ScreenFrame } from '../../shell/theme/ScreenFrame';
 import { trackingTexts } from '../texts';
 import { COUNT_CARDS, type DashboardModel } from './model';
 import '../tracking.css';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 export function DashboardScreen({ model }: { model: DashboardModel }) {
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
@@ -18,7 +19,7 @@ export function DashboardScreen({ model }: { model: DashboardModel }) {
             </span>
             <span className="count-text">
               <span className="count-label">{t[card.word]}</span>
-              <bdi className="count-value">{s[card.field]}</bdi>
+              <ServiceValue className="count-value" text={s[card.field]} />
             </span>
           </li>
         ))}

@@ -8,6 +8,7 @@ import { linesOf, type Lines } from '../records';
 import { trackingTexts } from '../texts';
 import type { PicturePanel, TrackViewModel } from './model';
 import '../tracking.css';
+import { readableText } from '../../shell/theme/contrast';
 
 type Words = ReturnType<typeof trackingTexts.in>;
 
@@ -100,7 +101,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
             key={p}
             type="button"
             className="card-button action-button"
-            style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+            style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
             onClick={() => model.showPicture(p)}
           >
             {t[PANEL_WORDS[p]]}
@@ -111,7 +112,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
         <button
           type="button"
           className="card-button action-button"
-          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
           onClick={() => model.searchModalopen1()}
         >
           {t.requestedAt}

@@ -7,6 +7,7 @@ import { RequestCards } from '../RequestCards';
 import { trackingTexts } from '../texts';
 import { RANGES, type TrackModel } from './model';
 import { WaitingCards } from './WaitingCards';
+import { readableText } from '../../shell/theme/contrast';
 
 const LINES: Lines = [
   ['requestedOn', 'ComplainedDate'],
@@ -33,7 +34,10 @@ export function TrackScreen({ model }: { model: TrackModel }) {
                 type="button"
                 className="card-button range-button"
                 aria-pressed={s[r.flag]}
-                style={{ backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn, color: s.BGBtnText }}
+                style={{
+                  backgroundColor: s[r.flag] ? s.BGMain : s.BGBtn,
+                  color: readableText(s[r.flag] ? s.BGMain : s.BGBtn, s.BGBtnText),
+                }}
                 onClick={() => void model.getval(r.code)}
               >
                 {t[r.labelWord]}

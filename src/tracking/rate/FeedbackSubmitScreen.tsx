@@ -7,6 +7,8 @@ import { linesOf, recordText, type Lines } from '../records';
 import { trackingTexts } from '../texts';
 import type { FeedbackSubmitModel } from './model';
 import '../tracking.css';
+import { readableText } from '../../shell/theme/contrast';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 
 const REQUEST: Lines = [
   ['submitDateTime', 'ComplainedDate'],
@@ -42,7 +44,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
         <RecordCard
           key={i}
           className="detail-card"
-          caption={i === 0 ? <bdi>{caption}</bdi> : caption}
+          caption={i === 0 ? <ServiceValue text={caption} /> : caption}
           lines={linesOf(s.data, lines, lang)}
           fill={s.BGBtn}
           text={s.BGBtnText}
@@ -67,7 +69,7 @@ export function FeedbackSubmitScreen({ model }: { model: FeedbackSubmitModel }) 
         <button
           type="button"
           className="card-button action-button submit-button"
-          style={{ backgroundColor: s.BGBtn, color: s.BGBtnText }}
+          style={{ backgroundColor: s.BGBtn, color: readableText(s.BGBtn, s.BGBtnText) }}
           disabled={s.subbut}
           onClick={() => void model.submit()}
         >
