@@ -119,6 +119,17 @@ describe('StarticTrack', () => {
     expect([model.state.dateshow, model.state.data]).toEqual(['last 7 days', [ROWS[0]]]);
   });
 
+  it('keeps the range chosen before the first load: no 7-day list lands under its summary', async () => {
+    const { app, model } = await open();
+    await settle();
+    app.platform.http.on('PortalTask/', reply([ROWS[0]]));
+    await model.getval(50);
+    await vi.advanceTimersByTimeAsync(900);
+    await settle();
+    expect(bodies(app).map((b) => JSON.parse(b).data.SearchDuration_varchar)).toEqual([50]);
+    expect([model.state.dateshow, model.state.data]).toEqual(['all days', [ROWS[0]]]);
+  });
+
   it('opens the third card with its position and record, and goes back home', async () => {
     const { app, model } = await open();
     app.platform.http.on('PortalTask/', reply(ROWS));

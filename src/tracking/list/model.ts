@@ -114,6 +114,9 @@ export class TrackModel extends ScreenModel<TrackState> {
   }
 
   startcall(): Promise<void> {
+    // A range chosen before the first load (or a reload) already asked for what the panel shows:
+    // a 7-day list landing after it would contradict the panel.
+    if (this.latest > 0) return Promise.resolve();
     return this.load(7, false);
   }
 
