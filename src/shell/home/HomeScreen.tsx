@@ -1,6 +1,5 @@
 import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { outboxTexts } from '../../service/outbox/texts';
-import { fill } from '../language/catalogue';
+import { outboxCounts } from '../../service/outbox/texts';
 import { useLanguage, useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { Icon, type GlyphName } from '../theme/Icon';
@@ -85,11 +84,11 @@ export function HomeScreen({ model }: { model: HomeModel }) {
 
 /** "1 request waiting to be sent": opens Track, where they show. */
 function WaitingButton({ count, onPress }: { count: number; onPress: () => void }) {
-  const o = useTexts(outboxTexts);
+  const o = outboxCounts.in(useLanguage());
   return (
     <button type="button" className="home-waiting" onClick={onPress}>
       <Icon name="clock" size={20} colour="#fff" />
-      <span>{count === 1 ? o.waitingOne : fill(o.waitingMany, { count })}</span>
+      <span>{o.waiting(count)}</span>
     </button>
   );
 }
