@@ -681,8 +681,10 @@ test('a request raised without signal waits on the phone, survives a restart, an
     [],
   );
 
-  // back online: it goes by itself (where the engine reports the connection, at once; else on the
-  // minute's round) and its card gives way to the service's row
+  // back online: it goes by itself and its card gives way to the service's row. Chromium reports the
+  // connection at once; here the others send on the minute's round: Firefox's emulated switch fires
+  // no `online` event in a page that was loaded while it was off (navigator.onLine turns true
+  // unannounced), and WebKitGTK's pages never hear of the network at all (navigator.onLine stays true)
   await d.setOffline(false);
   await until('the waiting card gone', async () => !(await d.sees('Waiting to be sent')), {
     timeout: 90_000,
