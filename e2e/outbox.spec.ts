@@ -1,6 +1,6 @@
 // Requests that wait on the phone: raised without signal, sent by themselves exactly once, deleted,
 // and kept to the user who raised them.
-import { outboxTexts } from '../src/service/outbox/texts';
+import { outboxCounts, outboxTexts } from '../src/service/outbox/texts';
 import { checkArabicScreen } from './arabic';
 import { expect, lane, test, type Page, type Standin } from './fixtures';
 import {
@@ -173,6 +173,7 @@ test('in Arabic: the button, the card and its question, the same controls in the
 }) => {
   test.setTimeout(120_000);
   const A = outboxTexts.in('ar');
+  const waitingAr = outboxCounts.in('ar').waiting;
   const key = lane('demo');
   const user = await registered(standin);
   await signedIn(page, key, user);
@@ -181,9 +182,9 @@ test('in Arabic: the button, the card and its question, the same controls in the
   await page.getByRole('radio', { name: 'Arab', exact: true }).filter({ visible: true }).click();
   await expect.poll(() => routeOf(page)).toBe('Statichome');
   await page.clock.fastForward(3_000);
-  await expect(button(page, A.waitingOne)).toBeVisible();
+  await expect(button(page, waitingAr(1))).toBeVisible();
   await checkArabicScreen(page, { axe, shot }, 'home-waiting-ar');
-  await button(page, A.waitingOne).click();
+  await button(page, waitingAr(1)).click();
   const card = top(page).locator('.waiting-card');
   await expect(card).toContainText(A.waitingLabel);
   await expect(card.getByRole('button')).toHaveText([A.sendNow, A.delete]);

@@ -543,6 +543,23 @@ test('the offline restart from the service worker', async ({ device: d, standin,
   await d.setOffline(false);
 });
 
+/** The demo tenant's default place, level by level, as the service marks its rows. */
+const LOCATION_DEFAULTS: readonly [string, string][] = [
+  ['Contract', 'Marina Heights Residences'],
+  ['Location', 'Dubai Marina'],
+  ['Building', 'Marina Heights Tower A'],
+  ['Floor', 'Floor 7'],
+  ['Spot', 'Apartment 704'],
+];
+
+/** Opens the wizard's location page and waits for every level's default to be chosen. */
+async function showLocationDefaults(d: Device): Promise<void> {
+  await d.tap(button('Choose location'));
+  // the cascade's defaults come level by level, the last some 6 s after the wizard opens
+  for (const [level, value] of LOCATION_DEFAULTS)
+    await until(`the default ${level}`, async () => (await d.count(button(`${level}: ${value}`))) === 1);
+}
+
 const OFFLINE_ALERT = 'Please switch on your Internet';
 const KEPT = 'No connection. Your request is saved on this phone and will be sent when you are back online.';
 
@@ -579,14 +596,34 @@ test('a request raised without signal waits on the phone, survives a restart, an
   await until('the service worker to control the page', () =>
     d.evaluate(() => navigator.serviceWorker.controller !== null),
   );
-  // the wizard's lists come online; the rest of the request is made without signal
-  await toDetails(d, description);
+  // the wizard opened once online: its lists arrive and are kept, the location defaults level by level
+  await d.tap(button(/^Submit /));
+  await atRoute(d, 'staticsubmit');
+  await showLocationDefaults(d);
+  await d.tap(button('Back'));
+  await until('the complaint page', async () => (await d.count(button('Choose location'))) === 1);
+  await d.tap(button('Back'));
+  await atRoute(d, 'Statichome');
+
   tolerate(
     /Failed to load resource|NetworkError|ERR_INTERNET_DISCONNECTED|CORS request did not succeed|Could not connect|network connection was lost/i,
     'the network is off on purpose',
   );
   await d.setOffline(true);
   await dismissOfflineAlerts(d);
+
+  // opened again without signal: the kept lists, the defaults as last loaded, the search on the phone
+  await d.tap(button(/^Submit /));
+  await atRoute(d, 'staticsubmit');
+  await dismissOfflineAlerts(d, 500);
+  await showLocationDefaults(d);
+  await shot('outbox-offline-defaults');
+  await d.tap(button('Back'));
+  await d.tap(button('Nature of request'));
+  await chooseNature(d, 'drip', 'Dripping tap');
+  await d.fill('Request description', description);
+  await d.tap(button('Next'));
+  await until('the "Details" page', async () => (await d.count(button('Attach / Capture'))) === 1);
 
   await d.choosePhoto('Attach / Capture', { name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
   await until('the photo', async () => (await d.count(button('Remove photo'))) === 1);
@@ -653,8 +690,10 @@ test('a request raised without signal waits on the phone, survives a restart, an
     [],
   );
 
-  // back online: it goes by itself (where the engine reports the connection, at once; else on the
-  // minute's round) and its card gives way to the service's row
+  // back online: it goes by itself and its card gives way to the service's row. Chromium reports the
+  // connection at once; here the others send on the minute's round: Firefox's emulated switch fires
+  // no `online` event in a page that was loaded while it was off (navigator.onLine turns true
+  // unannounced), and WebKitGTK's pages never hear of the network at all (navigator.onLine stays true)
   await d.setOffline(false);
   await until('the waiting card gone', async () => !(await d.sees('Waiting to be sent')), {
     timeout: 90_000,

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../shell/language/catalogue';
+import { defineCountedTexts, defineTexts } from '../../shell/language/catalogue';
 
 /** The requests that wait on the phone: the wizard's hand-over, Home's button, Track's cards. */
 export const outboxTexts = defineTexts({
@@ -10,8 +10,6 @@ export const outboxTexts = defineTexts({
     en: 'The request could not be saved on this phone',
     ar: 'تعذّر حفظ الطلب على هذا الهاتف',
   },
-  waitingOne: { en: '1 request waiting to be sent', ar: 'طلب واحد بانتظار الإرسال' },
-  waitingMany: { en: '{count} requests waiting to be sent', ar: '{count} طلبات بانتظار الإرسال' },
   waitingLabel: { en: 'Waiting to be sent', ar: 'بانتظار الإرسال' },
   sending: { en: 'Sending...', ar: 'جارٍ الإرسال...' },
   sendingProgress: { en: 'Sending progress', ar: 'تقدّم الإرسال' },
@@ -31,14 +29,35 @@ export const outboxTexts = defineTexts({
   place: { en: 'Place', ar: 'المكان' },
   description: { en: 'Description', ar: 'الوصف' },
   waitingList: { en: 'Requests on this phone', ar: 'الطلبات المحفوظة على هذا الهاتف' },
-  logoutOne: {
-    en: '1 request has not been sent yet. It will be sent when you log in again.',
-    ar: 'هناك طلب واحد لم يُرسل بعد. سيُرسل عند تسجيل دخولك مرة أخرى.',
-  },
-  logoutMany: {
-    en: '{count} requests have not been sent yet. They will be sent when you log in again.',
-    ar: 'هناك {count} طلبات لم تُرسل بعد. ستُرسل عند تسجيل دخولك مرة أخرى.',
-  },
   logOut: { en: 'Log out', ar: 'تسجيل الخروج' },
   cancel: { en: 'Cancel', ar: 'إلغاء' },
+});
+
+/** The texts that change with the number of waiting requests (Arabic has a form for 1, 2, 3-10, 11-99...). */
+export const outboxCounts = defineCountedTexts({
+  /** Home's button. */
+  waiting: {
+    en: { one: '1 request waiting to be sent', other: '{count} requests waiting to be sent' },
+    ar: {
+      one: 'طلب واحد بانتظار الإرسال',
+      two: 'طلبان بانتظار الإرسال',
+      few: '{count} طلبات بانتظار الإرسال',
+      many: '{count} طلبًا بانتظار الإرسال',
+      other: '{count} طلب بانتظار الإرسال',
+    },
+  },
+  /** The question before logging out. */
+  logout: {
+    en: {
+      one: '1 request has not been sent yet. It will be sent when you log in again.',
+      other: '{count} requests have not been sent yet. They will be sent when you log in again.',
+    },
+    ar: {
+      one: 'هناك طلب واحد لم يُرسل بعد. سيُرسل عند تسجيل دخولك مرة أخرى.',
+      two: 'هناك طلبان لم يُرسلا بعد. سيُرسلان عند تسجيل دخولك مرة أخرى.',
+      few: 'هناك {count} طلبات لم تُرسل بعد. ستُرسل عند تسجيل دخولك مرة أخرى.',
+      many: 'هناك {count} طلبًا لم تُرسل بعد. ستُرسل عند تسجيل دخولك مرة أخرى.',
+      other: 'هناك {count} طلب لم تُرسل بعد. ستُرسل عند تسجيل دخولك مرة أخرى.',
+    },
+  },
 });

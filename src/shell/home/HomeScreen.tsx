@@ -1,6 +1,5 @@
 import { useId, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { outboxTexts } from '../../service/outbox/texts';
-import { fill } from '../language/catalogue';
+import { outboxCounts } from '../../service/outbox/texts';
 import { useLanguage, useTexts } from '../language/useTexts';
 import { shellTexts } from '../texts';
 import { Icon, type GlyphName } from '../theme/Icon';
@@ -120,11 +119,11 @@ function WaitingButton({
   covered: boolean;
   onPress: () => void;
 }) {
-  const o = useTexts(outboxTexts);
+  const o = outboxCounts.in(useLanguage());
   return (
     <button type="button" className="home-waiting" onClick={onPress} inert={covered}>
       <Icon name="clock" size={20} colour="#fff" />
-      <span>{count === 1 ? o.waitingOne : fill(o.waitingMany, { count })}</span>
+      <span>{o.waiting(count)}</span>
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { allTexts, defineTexts, fill } from './catalogue';
+import { allCountedTexts, allTexts, defineTexts, fill } from './catalogue';
 
 const SRC = join(__dirname, '../..');
 
@@ -18,6 +18,21 @@ describe('catalogue', () => {
         if (!entry.ar?.trim()) gaps.push(`${key}: ar`);
       }
     }
+    expect(gaps).toEqual([]);
+  });
+
+  it('gives every counted text its forms: English one and other, Arabic one, two, few, many and other', () => {
+    const gaps: string[] = [];
+    const needs = { en: ['one', 'other'], ar: ['one', 'two', 'few', 'many', 'other'] } as const;
+    for (const texts of allCountedTexts()) {
+      for (const [key, entry] of Object.entries(texts.entries)) {
+        for (const lang of ['en', 'ar'] as const) {
+          for (const form of needs[lang])
+            if (!entry[lang][form]?.trim()) gaps.push(`${key}: ${lang} ${form}`);
+        }
+      }
+    }
+    expect(allCountedTexts().length).toBeGreaterThan(0);
     expect(gaps).toEqual([]);
   });
 

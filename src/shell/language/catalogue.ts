@@ -68,6 +68,64 @@ export function fill(text: string, values: Readonly<Record<string, string | numb
 }
 
 /**
+ * A text that changes with a count, in each of the language's plural forms (CLDR's categories, as
+ * `Intl.PluralRules` names them): English has "one" and "other"; Arabic also "two", "few" (3 to 10),
+ * "many" (11 to 99) and "zero". `other` answers for any form not written.
+ */
+export type Forms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+
+export interface CountedEntry {
+  en: Forms;
+  ar: Forms;
+}
+
+export interface CountedTexts<K extends string> {
+  /** Every counted text in one language, as a function of the count (placed into `{count}`). */
+  in(lang: Lang): Readonly<Record<K, (count: number) => string>>;
+  readonly entries: Readonly<Record<K, CountedEntry>>;
+}
+
+const countedRegistry: CountedTexts<string>[] = [];
+
+/** Every counted catalogue defined so far. */
+export function allCountedTexts(): readonly CountedTexts<string>[] {
+  return countedRegistry;
+}
+
+const pluralRules = new Map<Lang, Intl.PluralRules>();
+
+/** The form of `forms` that a count takes in `lang`, with the count put in. */
+export function forCount(forms: Forms, lang: Lang, count: number): string {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    rules = new Intl.PluralRules(lang);
+    pluralRules.set(lang, rules);
+  }
+  return fill(forms[rules.select(count)] ?? forms.other, { count });
+}
+
+export function defineCountedTexts<K extends string>(entries: Record<K, CountedEntry>): CountedTexts<K> {
+  const frozen = Object.freeze({ ...entries });
+  const byLang = new Map<Lang, Readonly<Record<K, (count: number) => string>>>();
+  const texts: CountedTexts<K> = {
+    entries: frozen,
+    in(lang) {
+      let table = byLang.get(lang);
+      if (!table) {
+        const built = {} as Record<K, (count: number) => string>;
+        for (const key of Object.keys(frozen) as K[])
+          built[key] = (count) => forCount(frozen[key][lang], lang, count);
+        table = Object.freeze(built);
+        byLang.set(lang, table);
+      }
+      return table;
+    },
+  };
+  countedRegistry.push(texts);
+  return texts;
+}
+
+/**
  * The running app's display language. Takes any holder of the app's language (a screen's env),
  * so the catalogue needs nothing from the screen's own module, which reads the catalogue's types.
  */

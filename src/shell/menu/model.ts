@@ -1,5 +1,5 @@
-import { outboxTexts } from '../../service/outbox/texts';
-import { fill, languageOf } from '../language/catalogue';
+import { outboxCounts, outboxTexts } from '../../service/outbox/texts';
+import { languageOf } from '../language/catalogue';
 import { runStatement } from '../store/localUser';
 import { KEY_USER_ID } from '../store/keys';
 import { readInOrder, writeText } from '../store/reads';
@@ -87,10 +87,11 @@ export class SideMenuModel {
     this.env.drawer.closeDrawer();
     const waiting = await this.env.outbox.waitingCount().catch(() => 0);
     if (waiting === 0) return go();
-    const t = outboxTexts.in(languageOf(this.env));
+    const lang = languageOf(this.env);
+    const t = outboxTexts.in(lang);
     this.env.messages.titledAlert(
       t.logOut,
-      waiting === 1 ? t.logoutOne : fill(t.logoutMany, { count: waiting }),
+      outboxCounts.in(lang).logout(waiting),
       [{ text: t.logOut, onPress: go }, { text: t.cancel }],
       { cancelable: false },
     );
