@@ -1,4 +1,4 @@
-import { defineTexts } from './language/catalogue';
+import { defineCountedTexts, defineTexts } from './language/catalogue';
 
 /** Texts of the shell's furniture that every screen shares. */
 export const shellTexts = defineTexts({
@@ -8,8 +8,6 @@ export const shellTexts = defineTexts({
   mainMenu: { en: 'Main menu', ar: 'القائمة الرئيسية' },
   steps: { en: 'Steps', ar: 'الخطوات' },
   stepDone: { en: ' (done)', ar: ' (تمّت)' },
-  oneStar: { en: '1 star', ar: 'نجمة واحدة' },
-  stars: { en: '{n} stars', ar: '{n} نجوم' },
   rating: { en: 'Rating', ar: 'التقييم' },
   ok: { en: 'OK', ar: 'حسناً' },
   loading: { en: 'Loading...', ar: 'جارٍ التحميل...' },
@@ -18,4 +16,18 @@ export const shellTexts = defineTexts({
   maker: { en: 'Corvane Facility Solutions', ar: 'كورفان لحلول المرافق' },
   closed: { en: 'Lumora is closed.', ar: 'تم إغلاق لومورا.' },
   closedLabel: { en: 'Lumora is closed', ar: 'تم إغلاق لومورا' },
+});
+
+/** A star of the rating, by its count: Arabic says one, two, three to ten and more each its own way. */
+export const shellCounts = defineCountedTexts({
+  stars: {
+    en: { one: '1 star', other: '{count} stars' },
+    ar: {
+      one: 'نجمة واحدة',
+      two: 'نجمتان',
+      few: '{count} نجوم',
+      many: '{count} نجمة',
+      other: '{count} نجمة',
+    },
+  },
 });

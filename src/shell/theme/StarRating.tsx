@@ -2,18 +2,15 @@ import { useId } from 'react';
 import { Icon } from './Icon';
 import './starRating.css';
 import './theme.css';
-import { fill } from '../language/catalogue';
-import { useTexts } from '../language/useTexts';
-import { shellTexts } from '../texts';
+import type { Lang } from '../language/catalogue';
+import { useLanguage, useTexts } from '../language/useTexts';
+import { shellCounts, shellTexts } from '../texts';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const FILLED = '#f5b301';
 const EMPTY = '#c8c8c8';
 
-export const starName = (
-  n: number,
-  t: Readonly<Record<'oneStar' | 'stars', string>> = shellTexts.in('en'),
-): string => (n === 1 ? t.oneStar : fill(t.stars, { n }));
+export const starName = (n: number, lang: Lang = 'en'): string => shellCounts.in(lang).stars(n);
 
 /** Five stars as a radio group: arrow keys move the choice, each star is named "N stars". */
 export function StarRating({
@@ -29,6 +26,7 @@ export function StarRating({
 }) {
   const name = useId();
   const t = useTexts(shellTexts);
+  const lang = useLanguage();
   return (
     <fieldset className="star-rating">
       <legend className="visually-hidden">{label ?? t.rating}</legend>
@@ -40,7 +38,7 @@ export function StarRating({
             name={name}
             value={n}
             checked={value === n}
-            aria-label={starName(n, t)}
+            aria-label={starName(n, lang)}
             onChange={() => onChange(n)}
           />
           <Icon name="star" size={size} colour={n <= value ? FILLED : EMPTY} />
