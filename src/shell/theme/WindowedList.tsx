@@ -8,7 +8,7 @@ const OVERSCAN = 4;
 
 /**
  * A long list that draws only the rows in view plus a small margin, inside a scroller of its own
- * (`scroller`: the given element) or, by default, the screen's scrolling entry, so that whatever the
+ * (its parent) or, by default, the screen's scrolling entry, so that whatever the
  * screen shows above the list scrolls with it. Rows may differ in height: each drawn row is measured.
  * Assistive technology is told the list's size and each row's place; a focused row stays drawn while
  * it is scrolled out of view, so the keyboard focus is not lost.
@@ -21,7 +21,7 @@ export function WindowedList({
   className,
   rowClassName,
   label,
-  scroller,
+  scroller = 'entry',
 }: {
   count: number;
   /** A row's height before it is measured. */
@@ -31,8 +31,8 @@ export function WindowedList({
   className?: string;
   rowClassName?: string;
   label?: string;
-  /** The element that scrolls; the list's nearest scrolling entry when absent. */
-  scroller?: () => HTMLElement | null;
+  /** What scrolls: the screen's entry (the default), or the list's parent, a box of its own. */
+  scroller?: 'entry' | 'parent';
 }) {
   const list = useRef<HTMLUListElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -42,7 +42,7 @@ export function WindowedList({
   useLayoutEffect(() => {
     const own = list.current;
     if (!own) return;
-    const element = scroller ? scroller() : own.closest<HTMLElement>('.stack-entry');
+    const element = scroller === 'parent' ? own.parentElement : own.closest<HTMLElement>('.stack-entry');
     setScrollElement(element);
     if (!element || element === own) return;
     // What stands above the list (a range panel, waiting cards) may change height: the list's
