@@ -11,6 +11,7 @@ import { ensureChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serve';
 import { firstScreenSection, offlineStartSection, signedInSection } from './firstScreen';
 import { launchBrowser, type Browsing } from './lighthouse';
+import { listsSection } from './lists';
 import { mediaSection } from './media';
 import {
   filesBelow,
@@ -82,6 +83,7 @@ const sections: Section[] = [
   mediaSection,
   wizardSection,
   submissionSection,
+  listsSection,
 ];
 
 async function main(): Promise<void> {
@@ -92,6 +94,8 @@ async function main(): Promise<void> {
     dbPath: ':memory:',
     fresh: true,
     quiet: true,
+    // the lists section gives its users thousands of rows through the hooks
+    testHooks: true,
   });
   const rows: Measurement[] = [];
   const outDir = join(repoRoot, 'bench', 'out');

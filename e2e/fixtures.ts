@@ -81,7 +81,7 @@ export interface ManyRows {
   requests?: number;
   bills?: number;
   leases?: number;
-  /** Characters added to each request's description. */
+  /** Characters added to each request's nature (a long text on every card, a large reply). */
   pad?: number;
 }
 

@@ -24,7 +24,7 @@ describe('the hook that gives a user many rows', () => {
     // her two seeded requests are older than the hook's, which are an hour apart up to an hour ago
     expect(all).toHaveLength(7);
     expect(all[4].ComplaintNo).toBe((added.body as { oldest: string }).oldest);
-    expect(all[0].ComplaintNatureName).toBe('Water leakage');
+    expect(all[0].ComplaintNatureName).toBe('Water leakage x x x ');
     expect(String(all[0].ComplaintNo)).toMatch(/^SR\d{5,}$/);
     const feedback = rows(
       await post(standin, 'demo', 'PortalFeedBackList/', {
@@ -32,7 +32,7 @@ describe('the hook that gives a user many rows', () => {
       }),
       'PortalFeedBackList',
     );
-    expect(feedback.map((r) => r.RequestDescription)).toContain('Request 1 of 5. x x x ');
+    expect(feedback.map((r) => r.RequestDescription)).toContain('Request 1 of 5.');
     expect(feedback).toHaveLength(3 + 1);
     const bills = await post(standin, 'demo', 'PortalBilling/', { data: { UserID_int: id } });
     const leases = await post(standin, 'demo', 'PortalLeasAgrement/', { data: { UserID_int: id } });

@@ -40,7 +40,8 @@ function userOf(ctx: Context, body: Record<string, unknown>): { id: number; tena
 export function mountManyHooks(hook: Hook, ctx: Context): void {
   // {tenant, user, requests?, bills?, leases?, pad?}: that many more rows for the user, the newest
   // request first; every other request closed and awaiting a rating (so Feedback lists half of them);
-  // `pad` adds that many characters to each description, to make a reply as large as wanted.
+  // `pad` adds that many characters to each nature's name (a long text, shown on every card), to make
+  // a reply as large as wanted.
   hook('many', (body) => {
     const user = userOf(ctx, body);
     const requests = count(body, 'requests');
@@ -66,13 +67,13 @@ export function mountManyHooks(hook: Hook, ctx: Context): void {
       // oldest first, so the list (newest first) ends with the first one added
       for (let i = requests - 1; i >= 0; i--) {
         const created = now - (i + 1) * HOUR;
-        const nature = NATURES[i % NATURES.length];
+        const nature = NATURES[i % NATURES.length] + ' x'.repeat(Math.ceil(pad / 2)).slice(0, pad);
         const id = Number(
           insert.run(
             user.tenant,
             user.id,
             nature,
-            `Request ${i + 1} of ${requests}.${' x'.repeat(Math.ceil(pad / 2)).slice(0, pad)}`,
+            `Request ${i + 1} of ${requests}.`,
             user.name,
             deskDate(created),
             created,
