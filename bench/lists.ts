@@ -13,6 +13,8 @@ const SIZES = [100, 1000, 5000] as const;
 const NATURES = [100, 2000] as const;
 /** A Track reply of 5000 requests whose natures are this long is about 10 MB. */
 const BIG_REPLY = { rows: 5000, pad: 1900 };
+/** Jumps from a list's top to its end while scrolling. */
+const SCROLL_STEPS = 50;
 
 const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
 const mb = (v: number) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(1)} MB` : 'n/a');
@@ -288,16 +290,17 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, size: nu
   const watched = (await page.evaluate(STOP_WATCH)) as Watched;
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   const heap = await heapAfterGc(cdp);
-  // to the end, one jump a frame, until the last card is drawn
+  // to the end in SCROLL_STEPS jumps, one a frame (each draws a window of cards not seen before: harder
+  // than a finger's scroll), then on until the last card is drawn
   await page.evaluate(START_WATCH);
   await page.evaluate(`new Promise((done) => {
     const entry = document.querySelector('section[data-route="${kind.route}"]:not([hidden])');
-    let steps = 0;
+    let frames = 0;
     const step = () => {
-      entry.scrollTop += entry.clientHeight * 3;
+      entry.scrollTop += Math.max(entry.clientHeight, entry.scrollHeight / ${SCROLL_STEPS});
       const last = entry.querySelector('li[aria-posinset="${size}"]');
-      if ((last && ++steps > 40) || steps > 4000) done();
-      else { if (last) steps++; requestAnimationFrame(step); }
+      if (last || ++frames > ${SCROLL_STEPS * 20}) done();
+      else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   })`);
@@ -395,7 +398,7 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
     { group, name: 'JS heap, drawn', value: heap.median, show: () => spreadText(heap, mb) },
     {
       group,
-      name: 'longest frame, scrolling to the end',
+      name: `longest frame, to the end in ${SCROLL_STEPS} jumps`,
       value: frame.max,
       show: () => spreadText(frame, ms),
       budget: { limit: 50, pass: 'at most', text: '≤ 50 ms' },

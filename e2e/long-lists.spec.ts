@@ -71,13 +71,19 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await drawnCards(app).count()).toBeLessThan(FEW);
     await axe();
 
+    // the keyboard's focus stays on its card, wherever the list is scrolled
+    await drawnCards(app).first().getByRole('button').focus();
     await scrollToLastCard(app, REQUESTS);
+    expect(
+      await app.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset') ?? null),
+    ).toBe('1');
     const last = list(app).locator(`:scope > li[aria-posinset="${REQUESTS}"]`);
     const card = last.getByRole('button', {
       name: new RegExp(`^${words.track.reqNo.trim()}\\s*${oldest}\\b`),
     });
     await expect(card).toBeInViewport();
     expect(await drawnCards(app).count()).toBeLessThan(FEW);
+    await expect(card).toBeInViewport();
     // the drawn cards stand in the list's order, so they read in it
     const places = await drawnCards(app).evaluateAll((rows) => rows.map((r) => Number(r.ariaPosInSet)));
     expect(places).toEqual([...places].sort((a, b) => a - b));

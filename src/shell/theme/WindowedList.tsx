@@ -73,16 +73,14 @@ export function WindowedList({
   });
 
   const rows = virtualizer.getVirtualItems();
-  const shift = rows.length ? rows[0].start - virtualizer.options.scrollMargin : 0;
+  const top = virtualizer.options.scrollMargin;
   return (
     <ul
       ref={list}
       role="list"
       aria-label={label}
       className={className ? `windowed-list ${className}` : 'windowed-list'}
-      // the drawn rows stay in normal flow, in index order (the reading order), after a padding
-      // that stands for the rows above them
-      style={{ height: virtualizer.getTotalSize(), paddingTop: shift }}
+      style={{ height: virtualizer.getTotalSize() }}
       onFocus={(event) => {
         const row = (event.target as Element).closest<HTMLElement>('[data-index]');
         focused.current = row ? Number(row.dataset.index) : null;
@@ -99,6 +97,8 @@ export function WindowedList({
           className={rowClassName}
           aria-setsize={count}
           aria-posinset={row.index + 1}
+          // each row at its own place: a focused row kept far from the view stays where it belongs
+          style={{ transform: `translateY(${row.start - top}px)` }}
         >
           {renderRow(row.index)}
         </li>
