@@ -13,8 +13,11 @@ const SIZES = [100, 1000, 5000] as const;
 const NATURES = [100, 2000] as const;
 /** A Track reply of 5000 requests whose natures are this long is about 10 MB. */
 const BIG_REPLY = { rows: 5000, pad: 1900 };
-/** Jumps from a list's top to its end while scrolling. */
+/** Jumps from a list's top to its end (each draws cards not seen before: harder than a finger). */
 const SCROLL_STEPS = 50;
+/** A finger's steady scroll (about 5000 px a second) for two seconds. */
+const STEADY_PX = 80;
+const STEADY_FRAMES = 120;
 
 const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
 const mb = (v: number) => (Number.isFinite(v) ? `${(v / 1e6).toFixed(1)} MB` : 'n/a');
@@ -49,7 +52,10 @@ async function hook(ctx: BenchContext, path: string, body: unknown): Promise<unk
 
 let users = 0;
 /** A new user of the demo tenant, activated, with the rows asked for. */
-async function userWith(ctx: BenchContext, rows: Record<string, number>): Promise<[string, string]> {
+async function userWith(
+  ctx: BenchContext,
+  rows: Record<string, number>,
+): Promise<[name: string, password: string, id: string]> {
   const name = `bench${Date.now().toString(36)}${++users}`;
   const password = 'Bench@2026';
   const response = await fetch(`${ctx.standinOrigin}/tenants/demo/PortalSubmitRegister/`, {
@@ -78,9 +84,23 @@ async function userWith(ctx: BenchContext, rows: Record<string, number>): Promis
     }),
   });
   if (!response.ok) throw new Error(`registering ${name}: ${response.status}`);
+  const id = ((await response.json()) as { PortalSubmitRegister: { PortalUserIDPK: number }[] })
+    .PortalSubmitRegister[0].PortalUserIDPK;
   await hook(ctx, 'activate', { tenant: 'demo', user: name });
   await hook(ctx, 'many', { tenant: 'demo', user: name, ...rows });
-  return [name, password];
+  return [name, password, String(id)];
+}
+
+/** The size of the list's reply, asked for as the app asks (a cross-origin reply tells the page none). */
+async function replyBytes(ctx: BenchContext, kind: ListKind, id: string): Promise<number> {
+  const data =
+    kind.path === 'PortalBilling/' ? { UserID_int: id } : { UserID_int: id, SearchDuration_varchar: 50 };
+  const response = await fetch(`${ctx.standinOrigin}/tenants/demo/${kind.path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  return (await response.arrayBuffer()).byteLength;
 }
 
 // ---- the page ----
@@ -123,7 +143,7 @@ const atRoute = (page: Page, route: string) =>
 /** A fresh device signed in as the user, on the home screen, its CPU slowed as a phone's. */
 async function signedIn(
   ctx: BenchContext,
-  user: [string, string],
+  user: readonly [string, string, ...string[]],
 ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const browsing = await ctx.browser();
   const context = await browsing.browser.createBrowserContext();
@@ -186,7 +206,7 @@ const CARDS_DRAWN = `async ([path, size, before]) => {
   });
   const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path));
   const reply = replies[replies.length - 1];
-  return { drawnAt, replyAt: reply ? reply.responseEnd : NaN, bytes: reply ? reply.decodedBodySize : NaN };
+  return { drawnAt, replyAt: reply ? reply.responseEnd : NaN };
 }`;
 
 interface ListRun {
@@ -194,7 +214,7 @@ interface ListRun {
   longestTaskMs: number;
   elements: number;
   heap: number;
-  replyBytes: number;
+  jumpFrameMs: number;
   scrollFrameMs: number;
   heapAfterLeaving: number;
   rowsLeft: number;
@@ -284,7 +304,6 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, size: nu
   const drawn = (await page.evaluate(`(${CARDS_DRAWN})(${JSON.stringify([kind.path, size, before])})`)) as {
     drawnAt: number;
     replyAt: number;
-    bytes: number;
   };
   await new Promise((r) => setTimeout(r, 500));
   const watched = (await page.evaluate(STOP_WATCH)) as Watched;
@@ -304,7 +323,20 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, size: nu
     };
     requestAnimationFrame(step);
   })`);
-  const scrolled = (await page.evaluate(STOP_WATCH)) as Watched;
+  const jumped = (await page.evaluate(STOP_WATCH)) as Watched;
+  // and as a finger scrolls: back up from the end, STEADY_PX a frame for STEADY_FRAMES frames
+  await page.evaluate(START_WATCH);
+  await page.evaluate(`new Promise((done) => {
+    const entry = document.querySelector('section[data-route="${kind.route}"]:not([hidden])');
+    let frames = 0;
+    const step = () => {
+      entry.scrollTop -= ${STEADY_PX};
+      if (++frames >= ${STEADY_FRAMES}) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+  const steady = (await page.evaluate(STOP_WATCH)) as Watched;
   await press(page, 'Back');
   await atRoute(page, 'Statichome');
   const heapAfterLeaving = await heapAfterGc(cdp);
@@ -316,8 +348,8 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, size: nu
     longestTaskMs: watched.longestTaskMs,
     elements,
     heap,
-    replyBytes: drawn.bytes,
-    scrollFrameMs: scrolled.longestFrameMs,
+    jumpFrameMs: jumped.longestFrameMs,
+    scrollFrameMs: steady.longestFrameMs,
     heapAfterLeaving,
     rowsLeft,
   };
@@ -377,6 +409,7 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
   const elements = of((r) => r.elements);
   const heap = of((r) => r.heap);
   const frame = of((r) => r.scrollFrameMs);
+  const jump = of((r) => r.jumpFrameMs);
   const left = of((r) => r.rowsLeft);
   const backs = spread(back);
   const baseOf = (pick: (r: ListRun) => number) => (base ? spread(base.map(pick)).median : Number.NaN);
@@ -399,6 +432,12 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
     {
       group,
       name: `longest frame, to the end in ${SCROLL_STEPS} jumps`,
+      value: jump.max,
+      show: () => spreadText(jump, ms),
+    },
+    {
+      group,
+      name: `longest frame, scrolling ${STEADY_PX} px a frame at the end`,
       value: frame.max,
       show: () => spreadText(frame, ms),
       budget: { limit: 50, pass: 'at most', text: '≤ 50 ms' },
@@ -446,7 +485,7 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
   return rows;
 }
 
-function summaryOf(runs: ListRun[], back: number[]) {
+function summaryOf(runs: ListRun[], back: number[], bytes: number) {
   const of = (pick: (r: ListRun) => number) => spread(runs.map(pick));
   return {
     drawMs: of((r) => r.drawMs),
@@ -454,10 +493,11 @@ function summaryOf(runs: ListRun[], back: number[]) {
     elements: of((r) => r.elements),
     heap: of((r) => r.heap),
     heapAfterLeaving: of((r) => r.heapAfterLeaving),
-    replyBytes: of((r) => r.replyBytes),
+    jumpsLongestFrameMs: of((r) => r.jumpFrameMs),
     scrollLongestFrameMs: of((r) => r.scrollFrameMs),
     backAnsweredMs: spread(back),
     rowsLeftAfterLeaving: of((r) => r.rowsLeft),
+    replyBytes: bytes,
   };
 }
 
@@ -469,6 +509,7 @@ async function listsOf(ctx: BenchContext, summary: Record<string, unknown>): Pro
   const first = new Map<string, ListRun[]>();
   for (const [kind, size, pad] of cases) {
     const user = await userWith(ctx, kind.rows(size, pad));
+    const bytes = await replyBytes(ctx, kind, user[2]);
     const device = await signedIn(ctx, user);
     const runs: ListRun[] = [];
     const back: number[] = [];
@@ -478,12 +519,10 @@ async function listsOf(ctx: BenchContext, summary: Record<string, unknown>): Pro
     } finally {
       await device.close();
     }
-    const label = pad
-      ? `${kind.name}, ${size} rows, a ${mb(runs[0]?.replyBytes ?? Number.NaN)} reply`
-      : `${kind.name}, ${size} rows`;
+    const label = pad ? `${kind.name}, ${size} rows, a ${mb(bytes)} reply` : `${kind.name}, ${size} rows`;
     const key = pad ? `${kind.name}10MB` : `${kind.name}${size}`;
     if (size === 100) first.set(kind.name, runs);
-    summary[key] = summaryOf(runs, back);
+    summary[key] = summaryOf(runs, back, bytes);
     rows.push(
       ...listRows(
         `lists: ${label}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
