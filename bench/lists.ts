@@ -339,6 +339,8 @@ async function measureList(page: Page, cdp: CDPSession, kind: ListKind, size: nu
   const steady = (await page.evaluate(STOP_WATCH)) as Watched;
   await press(page, 'Back');
   await atRoute(page, 'Statichome');
+  // the list's own short timers (the end of a scroll) let go of it within a moment
+  await new Promise((r) => setTimeout(r, 1000));
   const heapAfterLeaving = await heapAfterGc(cdp);
   const rowsLeft = (await page.evaluate(
     `document.querySelectorAll('section[data-route="${kind.route}"] li').length`,
@@ -411,6 +413,7 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
   const frame = of((r) => r.scrollFrameMs);
   const jump = of((r) => r.jumpFrameMs);
   const left = of((r) => r.rowsLeft);
+  const leftHeap = of((r) => r.heapAfterLeaving);
   const backs = spread(back);
   const baseOf = (pick: (r: ListRun) => number) => (base ? spread(base.map(pick)).median : Number.NaN);
   const rows: Measurement[] = [
@@ -429,6 +432,12 @@ function listRows(group: string, runs: ListRun[], back: number[], base?: ListRun
     },
     { group, name: 'elements in the page', value: elements.median, show: () => spreadText(elements, count) },
     { group, name: 'JS heap, drawn', value: heap.median, show: () => spreadText(heap, mb) },
+    {
+      group,
+      name: 'JS heap, a second after leaving the list',
+      value: leftHeap.median,
+      show: () => spreadText(leftHeap, mb),
+    },
     {
       group,
       name: `longest frame, to the end in ${SCROLL_STEPS} jumps`,
@@ -528,7 +537,7 @@ async function listsOf(ctx: BenchContext, summary: Record<string, unknown>): Pro
         `lists: ${label}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
         runs,
         back,
-        size === 100 ? undefined : first.get(kind.name),
+        size === 100 || pad ? undefined : first.get(kind.name),
       ),
     );
   }
