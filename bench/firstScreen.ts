@@ -43,14 +43,20 @@ function jsGzipKb(dist: string): number {
   return Math.round(bytes / 100) / 10;
 }
 
-/** Builds the bare page; its one picture is the product logo at 2x, as the app ships its pictures. */
-export async function buildBaseline(outDir: string): Promise<string> {
+/**
+ * Builds a yardstick page (the bare React page, or the page with no script) the way the app is built;
+ * its one picture is the product logo at 2x, as the app ships its pictures.
+ */
+export async function buildBaseline(
+  outDir: string,
+  page: 'baseline' | 'staticBaseline' = 'baseline',
+): Promise<string> {
   await build({
-    root: join(repoRoot, 'bench', 'baseline'),
+    root: join(repoRoot, 'bench', page),
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: page === 'baseline' ? [react()] : [],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   const logo = readFileSync(join(repoRoot, 'art', 'logo.svg'), 'utf8').replace(
@@ -123,7 +129,13 @@ function rowsOf(group: string, s: Summary): Measurement[] {
   return rows;
 }
 
-function ratioRows(group: string, app: Summary, base: Summary): Measurement[] {
+function ratioRows(
+  group: string,
+  app: Summary,
+  base: Summary,
+  against = 'baseline',
+  lcpLimit = 1.25,
+): Measurement[] {
   const rows: Measurement[] = [];
   for (const mode of MODES) {
     const a = mode === 'applied' ? app : app.simulated;
@@ -137,19 +149,19 @@ function ratioRows(group: string, app: Summary, base: Summary): Measurement[] {
     ] as const) {
       rows.push({
         group,
-        name: `${name} app / baseline, ${tag} (medians)`,
+        name: `${name} app / ${against}, ${tag} (medians)`,
         value: a[key].median / b[key].median,
         show: times,
-        budget: key === 'lcpMs' ? { limit: 1.25, pass: 'at most', text: '≤ 1.25x' } : undefined,
+        budget: key === 'lcpMs' ? { limit: lcpLimit, pass: 'at most', text: `≤ ${lcpLimit}x` } : undefined,
       });
     }
   }
   rows.push({
     group,
-    name: "app usable / baseline's LCP, applied (medians)",
+    name: `app usable / ${against}'s LCP, applied (medians)`,
     value: app.usableMs.median / base.lcpMs.median,
     show: times,
-    budget: { limit: 1.5, pass: 'at most', text: '≤ 1.5x' },
+    budget: against === 'baseline' ? { limit: 1.5, pass: 'at most', text: '≤ 1.5x' } : undefined,
   });
   return rows;
 }
@@ -174,17 +186,28 @@ const reportFile = (page: 'first-screen' | 'signed-in', mode: Throttling) =>
   );
 
 export const firstScreenSection: Section = {
-  name: 'first screen against a bare React page',
+  name: 'first screen against a bare React page and a page with no script',
   async run(ctx) {
     const baselineDist = await buildBaseline(join(repoRoot, 'bench', 'out', 'baseline'));
+    const staticDist = await buildBaseline(
+      join(repoRoot, 'bench', 'out', 'staticBaseline'),
+      'staticBaseline',
+    );
     const baselineServer = await serveStatic({ root: baselineDist, port: 0, host: '127.0.0.1' });
+    const staticServer = await serveStatic({ root: staticDist, port: 0, host: '127.0.0.1' });
     const browsing = await ctx.browser();
     const app = emptyRuns();
     const base = emptyRuns();
+    const bare = emptyRuns();
     try {
       for (const throttling of MODES) {
         for (let i = 0; i < RUNS; i++) {
           const url = `${baselineServer.origin}/`;
+          await tryRun(
+            `page with no script, ${throttling}`,
+            () => runLighthouse(browsing, { url: `${staticServer.origin}/`, throttling, usable: KEY }),
+            bare.runs[throttling],
+          );
           await tryRun(
             `baseline, ${throttling}`,
             () => runLighthouse(browsing, { url, throttling, usable: KEY }),
@@ -208,11 +231,14 @@ export const firstScreenSection: Section = {
       }
     } finally {
       await baselineServer.close();
+      await staticServer.close();
     }
     const appSummary = summarise(app, ctx.dist);
     const baseSummary = summarise(base, baselineDist);
+    const staticSummary = summarise(bare, staticDist);
     ctx.summary.firstScreen = appSummary;
     ctx.summary.baseline = baseSummary;
+    ctx.summary.staticBaseline = staticSummary;
     const rated = app.runs.applied.find((r) => r.accessibility !== undefined);
     const group = 'first screen (entity key), Lighthouse mobile, 3 runs';
     return [
@@ -232,6 +258,8 @@ export const firstScreenSection: Section = {
       },
       ...rowsOf('bare React page (baseline), same runs alternated', baseSummary),
       ...ratioRows('first screen against the baseline', appSummary, baseSummary),
+      ...rowsOf('page with no script (static baseline), same runs alternated', staticSummary),
+      ...ratioRows('first screen against the page with no script', appSummary, staticSummary, 'static', 1.1),
     ];
   },
 };

@@ -11,6 +11,7 @@ import { ensureChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serve';
 import { firstScreenSection, offlineStartSection, signedInSection } from './firstScreen';
 import { launchBrowser, type Browsing } from './lighthouse';
+import { listsSection } from './lists';
 import { mediaSection } from './media';
 import {
   filesBelow,
@@ -84,6 +85,7 @@ const sections: Section[] = [
   wizardSection,
   submissionSection,
   outboxSection,
+  listsSection,
 ];
 
 async function main(): Promise<void> {
@@ -94,6 +96,8 @@ async function main(): Promise<void> {
     dbPath: ':memory:',
     fresh: true,
     quiet: true,
+    // the lists section gives its users thousands of rows through the hooks
+    testHooks: true,
   });
   const rows: Measurement[] = [];
   const outDir = join(repoRoot, 'bench', 'out');

@@ -77,6 +77,19 @@ export interface Standin {
   progressRequest(tenant: string, requestNo: string, to?: 'advance' | 'close'): Promise<MovedRequest>;
   /** The tenant's stored requests (of one login name), newest first, with their stored media. */
   requests(tenant: string, user?: string): Promise<StoredRequest[]>;
+  /**
+   * Gives a user that many more requests (newest first, every other one closed and awaiting a
+   * rating), bills and lease agreements; answers the number of the oldest request added.
+   */
+  many(tenant: string, user: string, rows: ManyRows): Promise<{ oldest: string | null }>;
+}
+
+export interface ManyRows {
+  requests?: number;
+  bills?: number;
+  leases?: number;
+  /** Characters added to each request's nature (a long text on every card, a large reply). */
+  pad?: number;
 }
 
 export interface MovedRequest {
@@ -174,6 +187,8 @@ export function standinClient(): Standin {
       (await hook('POST', 'request/progress', { tenant, request, to })) as MovedRequest,
     requests: async (tenant, user) =>
       (await hook('POST', 'requests', user === undefined ? { tenant } : { tenant, user })) as StoredRequest[],
+    many: async (tenant, user, rows) =>
+      (await hook('POST', 'many', { tenant, user, ...rows })) as { oldest: string | null },
   };
 }
 

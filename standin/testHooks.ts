@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { clockOfLane, type Context } from './context';
 import { refuse } from './endpoint';
 import type { FaultBoard } from './faults';
+import { mountManyHooks } from './manyHooks';
 import { mountRequestHooks } from './requestHooks';
 import { jsonType, WireError } from './wire';
 
@@ -133,6 +134,7 @@ export function mountTestHooks(app: Hono, ctx: Context, reseed: () => void, faul
   });
 
   mountRequestHooks(hook, ctx);
+  mountManyHooks(hook, ctx);
 
   hook('activate', (body) => {
     const { tenant, user } = body;

@@ -8,7 +8,9 @@ import { closedRequests, registered } from '../lanes';
 import { loginTexts } from '../../src/accounts/login/texts';
 import { keyTexts } from '../../src/shell/binding/texts';
 import { landingTexts } from '../../src/shell/landing/texts';
+import { homeTexts } from '../../src/shell/home/texts';
 import { shellTexts } from '../../src/shell/texts';
+import { trackingTexts } from '../../src/tracking/texts';
 import {
   expect,
   focusInPage,
@@ -366,6 +368,72 @@ test('rating a closed request', async ({ device: d, standin, shot }) => {
   const [stored] = await standin.requests('demo', user.name);
   expect(stored.feedback).toEqual({ rating: '4', remark: 'Fixed the same day' });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a long Track list scrolled to its last card, which opens (${lang})`, async ({
+    device: d,
+    standin,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    const count = 1500;
+    const user = await registered(standin);
+    const { oldest } = await standin.many('demo', user.name, { requests: count });
+    const key = lane('demo');
+    const [keyWords, loginWords, landingWords] = [
+      keyTexts.in(lang),
+      loginTexts.in(lang),
+      landingTexts.in(lang),
+    ];
+    const [home, track] = [homeTexts.in(lang), trackingTexts.in(lang)];
+    await d.open(appUrl());
+    await atRoute(d, 'Key');
+    if (lang === 'ar') {
+      await d.tap(button('Language'));
+      await d.tap({ role: 'radio', name: 'Arab' });
+      await atRoute(d, 'Key');
+    }
+    await d.fill(keyWords.entity, key);
+    await d.tap(button(keyWords.ok));
+    await atRoute(d, 'staticlogin');
+    await d.fill(loginWords.username, user.name);
+    await d.fill(loginWords.password, user.password);
+    await d.tap(button(loginWords.login));
+    await atRoute(d, 'staticedetail');
+    await d.tap(button(`${key}${landingWords.keySuffix}`));
+    await atRoute(d, 'Statichome');
+    await d.tap(button(`${home.StarticTrack.trim()} ${home.StarticTrackSub}`));
+    await atRoute(d, 'StarticTrack');
+    await d.tap(button(track.modify));
+    await d.tap(button(track.all));
+    const drawn = () =>
+      d.evaluate(() => {
+        const rows = Array.from(
+          document.querySelectorAll('section[data-route="StarticTrack"]:not([hidden]) li[aria-posinset]'),
+        );
+        return { size: rows[0]?.getAttribute('aria-setsize') ?? null, rows: rows.length };
+      });
+    await until('the whole list', async () => (await drawn()).size === String(count), { timeout: 30_000 });
+    expect((await drawn()).rows).toBeLessThan(40);
+    // scrolled to the end, cards measured on the way, until the last one is drawn
+    await until(
+      'the last card',
+      () =>
+        d.evaluate((last) => {
+          const entry = document.querySelector('section[data-route="StarticTrack"]:not([hidden])')!;
+          entry.scrollTo({ top: entry.scrollHeight });
+          return entry.querySelector(`li[aria-posinset="${last}"]`) !== null;
+        }, count),
+      { timeout: 30_000 },
+    );
+    const card = button(new RegExp(`^${track.reqNo.trim()}\\s*${oldest}\\b`));
+    await until('the last card on screen', async () => (await d.count(card)) === 1);
+    await shot(`track-last-card-${lang}`);
+    await d.tap(card);
+    await atRoute(d, 'StarticTrackview');
+    await sees(d, `: ${oldest}`);
+  });
+}
 
 test('dictation where the engine has a recogniser, and its message where it has none', async ({
   device: d,

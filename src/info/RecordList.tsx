@@ -2,12 +2,19 @@ import { useSyncExternalStore } from 'react';
 import { LoadingOverlay } from '../shell/messages/LoadingOverlay';
 import { RecordCard } from '../shell/theme/RecordCard';
 import { ScreenFrame } from '../shell/theme/ScreenFrame';
+import { WindowedList } from '../shell/theme/WindowedList';
 import { recordText, type RecordListModel } from './recordList';
 import './recordList.css';
 import { readableText } from '../shell/theme/contrast';
 import { ServiceValue } from '../shell/language/ServiceValue';
 
-/** The billing and lease screens: a frame, the overlay, and one card per record in reply order. */
+/** A card's height before it is measured (the badge, six lines and the button, in English). */
+const CARD_ESTIMATE = 250;
+
+/**
+ * The billing and lease screens: a frame, the overlay, and one card per record in reply order; only
+ * the cards in view are drawn.
+ */
 export function RecordList({
   model,
   title,
@@ -28,14 +35,16 @@ export function RecordList({
   return (
     <ScreenFrame title={title} colour={BGMain} onBack={() => model.back()}>
       <LoadingOverlay visible={spinner} />
-      <ul className="card-list record-cards">
-        {data.map((record, i) => (
+      <WindowedList
+        className="card-list record-cards"
+        count={data.length}
+        estimate={CARD_ESTIMATE}
+        renderRow={(i) => (
           <RecordCard
-            key={i}
-            as="li"
+            as="div"
             className="record-card"
-            caption={<ServiceValue text={recordText(record, badge)} />}
-            lines={lines.map(([label, member]) => [label, recordText(record, member)] as const)}
+            caption={<ServiceValue text={recordText(data[i], badge)} />}
+            lines={lines.map(([label, member]) => [label, recordText(data[i], member)] as const)}
             fill={BGBtn}
             text={BGBtnText}
           >
@@ -50,8 +59,8 @@ export function RecordList({
               </button>
             </div>
           </RecordCard>
-        ))}
-      </ul>
+        )}
+      />
     </ScreenFrame>
   );
 }

@@ -103,9 +103,14 @@ export function BottomSheet({
         if (!inside) close();
       }}
     >
-      <h2 className="submit-sheet-title">{title}</h2>
-      <hr className="submit-sheet-rule" style={{ borderColor: divider }} />
-      {children}
+      {/* a closed sheet draws nothing: the wizard has six of them */}
+      {open ? (
+        <>
+          <h2 className="submit-sheet-title">{title}</h2>
+          <hr className="submit-sheet-rule" style={{ borderColor: divider }} />
+          {children}
+        </>
+      ) : null}
     </dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { LoadingOverlay } from '../../shell/messages/LoadingOverlay';
 import { CurvedHeader } from '../../shell/theme/CurvedHeader';
 import { Icon } from '../../shell/theme/Icon';
@@ -6,6 +6,8 @@ import { ScrollDownButton } from '../../shell/theme/ScrollDownButton';
 import { StepIndicator } from '../../shell/theme/StepIndicator';
 import { memberText } from '../../service/masterData';
 import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { WindowedList } from '../../shell/theme/WindowedList';
+import { useModelSlice, without } from '../../shell/useModelSlice';
 import { AttachmentRows } from './AttachmentRows';
 import { LEVELS, type Level } from './location';
 import type { SubmitModel, SubmitState } from './model';
@@ -20,7 +22,19 @@ import { valueLanguage } from '../../shell/language/script';
 
 const DISABLED_TEXT = '#cdcdcd';
 type Words = ReturnType<typeof submitTexts.in>;
-type Props = { s: SubmitState; model: SubmitModel; t: Words };
+/** What the nature search window alone draws: typing in it redraws the window, not the wizard. */
+const NATURE_FIELDS = ['search', 'dataSource', 'divisionindex'] as const;
+type WizardShown = Omit<SubmitState, (typeof NATURE_FIELDS)[number]>;
+const wizardShown = without<SubmitState, (typeof NATURE_FIELDS)[number]>(NATURE_FIELDS);
+const natureShown = (s: SubmitState) => ({
+  open: s.SearchmodalVisible,
+  search: s.search,
+  dataSource: s.dataSource,
+});
+/** A nature row's height before it is measured. */
+const NATURE_ROW_ESTIMATE = 46;
+
+type Props = { s: WizardShown; model: SubmitModel; t: Words };
 
 const LEVEL_WORDS: Record<Level['label'], keyof Words> = {
   Contract: 'levelContract',
@@ -31,7 +45,7 @@ const LEVEL_WORDS: Record<Level['label'], keyof Words> = {
 };
 
 export function SubmitScreen({ model }: { model: SubmitModel }) {
-  const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const s = useModelSlice(model, wizardShown);
   const page = useRef<HTMLElement>(null);
   const t = useTexts(submitTexts);
   const body = useId();
@@ -328,7 +342,6 @@ function LocationView({ s, model, t }: Props) {
 
 function Windows({ s, model, t }: Props) {
   const c = model.complaint;
-  const natureEnd = useEndReached(s.dataSource.length, () => void c.nextlistnatural());
   return (
     <>
       {LEVELS.map((level, index) => (
@@ -356,40 +369,7 @@ function Windows({ s, model, t }: Props) {
         onClose={() => c.searchtype()}
         onEnd={() => void c.liststate()}
       />
-      <FixedWindow
-        open={s.SearchmodalVisible}
-        label={t.nature}
-        className="submit-search-window"
-        onEscape={() => c.searchModalopen()}
-      >
-        <div className="submit-search-bar">
-          <Icon name="search" size={16} colour="#757575" />
-          <input
-            type="text"
-            className="submit-search-input"
-            placeholder={t.typeHere}
-            value={s.search}
-            onChange={(e) => void c.SearchFilterFunction(e.target.value)}
-          />
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={t.clearSearch}
-            onClick={() => c.clearSearch()}
-          >
-            <Icon name="close" size={18} colour="#757575" />
-          </button>
-        </div>
-        <ul className="submit-rows submit-search-rows" onScroll={natureEnd}>
-          {s.dataSource.map((row, i) => (
-            <li key={i}>
-              <button type="button" className="sheet-row submit-row" onClick={() => c.chooseNature(row)}>
-                <ServiceValue text={memberText(row, 'ComplaintNatureName')} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </FixedWindow>
+      <NatureWindow model={model} t={t} />
       <BottomSheet
         open={s.showv}
         label={t.suggestion}
@@ -433,5 +413,62 @@ function Windows({ s, model, t }: Props) {
         </button>
       </FixedWindow>
     </>
+  );
+}
+
+/**
+ * The nature search window: its own view of the state, so a keystroke redraws it alone; only the rows
+ * in view are drawn, and nothing while it is closed.
+ */
+function NatureWindow({ model, t }: { model: SubmitModel; t: Words }) {
+  const { open, search, dataSource } = useModelSlice(model, natureShown);
+  const c = model.complaint;
+  const natureEnd = useEndReached(dataSource.length, () => void c.nextlistnatural());
+  return (
+    <FixedWindow
+      open={open}
+      label={t.nature}
+      className="submit-search-window"
+      onEscape={() => c.searchModalopen()}
+    >
+      {open ? (
+        <>
+          <div className="submit-search-bar">
+            <Icon name="search" size={16} colour="#757575" />
+            <input
+              type="text"
+              className="submit-search-input"
+              placeholder={t.typeHere}
+              value={search}
+              onChange={(e) => void c.SearchFilterFunction(e.target.value)}
+            />
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t.clearSearch}
+              onClick={() => c.clearSearch()}
+            >
+              <Icon name="close" size={18} colour="#757575" />
+            </button>
+          </div>
+          <div className="submit-rows submit-search-rows" onScroll={natureEnd}>
+            <WindowedList
+              count={dataSource.length}
+              estimate={NATURE_ROW_ESTIMATE}
+              scroller="parent"
+              renderRow={(i) => (
+                <button
+                  type="button"
+                  className="sheet-row submit-row"
+                  onClick={() => c.chooseNature(dataSource[i])}
+                >
+                  <ServiceValue text={memberText(dataSource[i], 'ComplaintNatureName')} />
+                </button>
+              )}
+            />
+          </div>
+        </>
+      ) : null}
+    </FixedWindow>
   );
 }

@@ -72,8 +72,8 @@ export function RecordCard({
   onOpen,
   children,
 }: {
-  /** `li` for a card of a list. */
-  as?: 'li' | 'section';
+  /** `li` for a card of a list; `div` for one inside a row of a windowed list. */
+  as?: 'li' | 'section' | 'div';
   /** The screen's own name for its cards. */
   className?: string;
   /** The accessible name of a card that is a section. */

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { DecodedPicture } from '../../shell/theme/DecodedPicture';
 import { useDockedDialog } from '../../shell/theme/dockedDialog';
 import { Icon } from '../../shell/theme/Icon';
 import { RecordCard, RecordLines } from '../../shell/theme/RecordCard';
@@ -137,9 +138,7 @@ export function TrackViewScreen({ model }: { model: TrackViewModel }) {
             <Icon name="close" size={22} colour="#424242" />
           </button>
         </div>
-        {address ? (
-          <img className="sheet-picture" src={address} alt={panelWord} referrerPolicy="no-referrer" />
-        ) : null}
+        {address ? <DecodedPicture className="sheet-picture" src={address} alt={panelWord} /> : null}
       </BottomSheet>
     </ScreenFrame>
   );
