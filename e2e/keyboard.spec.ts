@@ -2,8 +2,21 @@
 // pointer. At every stop the focus must be seen: a ring that the control does not have unfocused, in
 // the viewport, with nothing laid over it.
 import type { Locator } from '@playwright/test';
-import { ENTITY_KEY_LABEL, expect, test, type Page } from './fixtures';
-import { closedRequests, registered, routeOf } from './lanes';
+import { ENTITY_KEY_LABEL, expect, lane, test, type Page } from './fixtures';
+import {
+  acknowledge,
+  bind,
+  button,
+  closedRequests,
+  dismissOfflineAlerts,
+  logIn,
+  openApp,
+  registered,
+  routeOf,
+  toHome,
+  wizardToSignature,
+} from './lanes';
+import { outboxTexts } from '../src/service/outbox/texts';
 import { loginTexts } from '../src/accounts/login/texts';
 import { submitTexts } from '../src/requests/submit/texts';
 import { keyTexts } from '../src/shell/binding/texts';
@@ -304,4 +317,62 @@ test('in Arabic the keyboard walks the screen from right to left', async ({ app:
   const clear = (await press(page, 'Tab'))!;
   expect(clear.name).toBe(submitAr.clearNature);
   expect(clear.box.x + clear.box.width).toBeLessThanOrEqual(field.box.x + 1);
+});
+
+test('a request waiting on the phone: its button on Home, its card in Track, the Delete question', async ({
+  page,
+  standin,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const O = outboxTexts.in('en');
+  const key = lane('demo');
+  const user = await registered(standin);
+  // raised with the pointer, without signal; back online its every send fails before the desk answers,
+  // so that it goes on waiting
+  await openApp(page);
+  await bind(page, key);
+  await logIn(page, user.name, user.password);
+  await toHome(page, key);
+  await wizardToSignature(page);
+  await page.context().setOffline(true);
+  await page.waitForTimeout(300);
+  await dismissOfflineAlerts(page);
+  await button(page, 'Submit').click();
+  await page.clock.fastForward(1_100);
+  await acknowledge(page, O.keptOffline, { skipOffline: true });
+  await standin.fault({
+    path: 'PortalSubmitComplaints/',
+    tenant: key,
+    fault: 'status',
+    status: 500,
+    times: 'always',
+  });
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await standin.calls(key, 'PortalSubmitComplaints/')).length).toBe(1);
+  await dismissOfflineAlerts(page);
+  await atRoute(page, 'Statichome');
+
+  await tabTo(page, O.waitingOne);
+  await page.keyboard.press('Enter');
+  await atRoute(page, 'StarticTrack');
+  await expect(page.getByText(O.waitingLabel, { exact: true })).toBeVisible();
+  await tabTo(page, O.sendNow);
+  await shot('send-now-focused');
+  expect((await press(page, 'Tab'))?.name).toBe(O.delete);
+
+  // the question takes the focus; Escape, and then "No", close it and give the focus back to Delete
+  const ask = page.getByRole('dialog', { name: O.delete });
+  for (const close of ['Escape', 'No'] as const) {
+    await page.keyboard.press('Enter');
+    await expect(ask).toContainText(O.deleteQuestion);
+    expect((await focused(page)).dialog, 'the focus inside the question').not.toBeNull();
+    await shot('delete-question-focused');
+    if (close === 'No') await tabTo(page, O.no);
+    await page.keyboard.press(close === 'No' ? 'Enter' : 'Escape');
+    await expect(ask).toHaveCount(0);
+    expect((await focused(page)).name).toBe(O.delete);
+  }
+  await expect(page.locator('.waiting-card')).toHaveCount(1);
+  await standin.clearFaults(key);
 });

@@ -4,6 +4,8 @@
 // The screens are walked once per language; the checks run on each screen as it is reached.
 import { mediaTexts } from '../src/media/texts';
 import { submitTexts } from '../src/requests/submit/texts';
+import { outboxTexts } from '../src/service/outbox/texts';
+import { serviceTexts } from '../src/service/texts';
 import { homeTexts } from '../src/shell/home/texts';
 import type { Lang } from '../src/shell/language/catalogue';
 import { landingTexts } from '../src/shell/landing/texts';
@@ -125,6 +127,63 @@ async function logIn(page: Page, key: string, lang: Lang): Promise<void> {
   await login.locator('input[type="password"]').fill('Demo@2026');
   await login.locator('input[type="password"]').press('Enter');
   await expect(button(page, `${key}${landingTexts.in(lang).keySuffix}`)).toBeVisible({ timeout: 15_000 });
+}
+
+const alert = (page: Page) => page.locator('dialog.alert[open]');
+
+/** Waits for the alert `message` and answers it, past the alerts of lost connectivity ahead of it. */
+async function answerAlert(page: Page, lang: Lang, message: string): Promise<void> {
+  const offline = serviceTexts.in(lang).noInternet;
+  for (let i = 0; i < 6; i++) {
+    await expect(alert(page)).toBeVisible({ timeout: 15_000 });
+    const text = await alert(page).locator('.alert-message').textContent();
+    await alert(page).locator('.alert-button').first().click();
+    if (text === message) return;
+    expect(text).toBe(offline);
+  }
+  throw new Error(`no alert "${message}"`);
+}
+
+/** Turns the connection off or on, and dismisses the alerts of lost connectivity that follow. */
+async function connection(page: Page, lang: Lang, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.waitForTimeout(500);
+  const offline = serviceTexts.in(lang).noInternet;
+  while (
+    (await alert(page).isVisible()) &&
+    (await alert(page).locator('.alert-message').textContent()) === offline
+  ) {
+    await alert(page).locator('.alert-button').first().click();
+  }
+}
+
+/** From home: a request filled in online, then submitted without signal, so that it waits on the phone. */
+async function raiseOffline(page: Page, lang: Lang): Promise<void> {
+  const S = submitTexts.in(lang);
+  await page.locator('.home-tile').first().click();
+  const wizard = screen(page, 'staticsubmit');
+  await expect(wizard).toBeVisible();
+  await button(page, S.nature).click();
+  const natures = page.getByRole('dialog', { name: S.nature });
+  await natures.getByRole('textbox').fill('drip');
+  await natures.getByRole('button', { name: 'Dripping tap', exact: true }).click();
+  await expect(natures).toBeHidden();
+  await wizard.getByLabel(S.description, { exact: true }).fill('Layout check: dripping tap');
+  await button(page, S.next).click();
+  await expect(button(page, S.attachCapture)).toBeVisible();
+  await button(page, S.next).click();
+  const pad = (await page.getByRole('img', { name: S.signaturePad }).boundingBox())!;
+  await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(pad.x + 30 + i * 25, pad.y + pad.height / 2 + (i % 2 ? -20 : 20));
+  await page.mouse.up();
+  await button(page, S.saveSignature).click();
+  await expect(page.getByRole('status').filter({ hasText: S.signatureCaptured })).toBeVisible();
+  await connection(page, lang, false);
+  await button(page, S.submit).click();
+  await answerAlert(page, lang, outboxTexts.in(lang).keptOffline);
+  await expect(screen(page, 'Statichome')).toBeVisible();
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -314,6 +373,70 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(screen(app, 'staticvedio')).toBeVisible();
       await settled(app, 1000);
       await check('video upload');
+    });
+
+    test('the outbox: the waiting button on Home, the waiting cards in Track, the Delete and logout questions', async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      test.setTimeout(240_000);
+      const check = checker(app, lang, table, shot);
+      const O = outboxTexts.in(lang);
+      const key = lane('demo');
+      await logIn(app, key, lang);
+      await button(app, `${key}${landingTexts.in(lang).keySuffix}`).click();
+      await expect(screen(app, 'Statichome')).toBeVisible();
+
+      // the first request is refused by the help desk once the connection is back
+      await raiseOffline(app, lang);
+      await expect(button(app, O.waitingOne)).toBeVisible();
+      await standin.fault({ path: 'PortalSubmitComplaints/', tenant: key, fault: 'status', status: 400 });
+      await connection(app, lang, true);
+      await expect(button(app, O.waitingOne)).toHaveCount(0, { timeout: 15_000 });
+
+      // the second waits: Home's button
+      await raiseOffline(app, lang);
+      await settled(app, 500);
+      await check('home waiting');
+
+      // back online, its send is held: the card says so, with the upload's progress
+      await standin.fault({ path: 'PortalSubmitComplaints/', tenant: key, fault: 'stall' });
+      // and every later send fails before the help desk answers, so that it goes on waiting
+      await standin.fault({
+        path: 'PortalSubmitComplaints/',
+        tenant: key,
+        fault: 'status',
+        status: 500,
+        times: 'always',
+      });
+      await connection(app, lang, true);
+      await button(app, O.waitingOne).click();
+      const track = screen(app, 'StarticTrack');
+      await expect(track.locator('.card-face-button').first()).toBeVisible({ timeout: 15_000 });
+      await expect(track.getByRole('progressbar')).toBeVisible({ timeout: 15_000 });
+      await settled(app);
+      await check('track sending');
+      await standin.release(key);
+      await expect(track.getByText(O.waitingLabel, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(track.getByText(O.refused, { exact: true })).toBeVisible();
+      await settled(app);
+      await check('track waiting and refused');
+
+      const waiting = track.locator('.waiting-card').filter({ hasText: O.waitingLabel });
+      await waiting.getByRole('button', { name: O.delete, exact: true }).click();
+      await expect(alert(app)).toContainText(O.deleteQuestion);
+      await check('delete question', 'dialog.alert[open]');
+      await alert(app).getByRole('button', { name: O.no, exact: true }).click();
+
+      await button(app, shellTexts.in(lang).back).click();
+      await expect(screen(app, 'Statichome')).toBeVisible();
+      await button(app, shellTexts.in(lang).menu).click();
+      await button(app, menuTexts.in(lang).staticlogin).click();
+      await expect(alert(app)).toContainText(O.logoutOne);
+      await check('logout question', 'dialog.alert[open]');
+      await alert(app).getByRole('button', { name: O.cancel, exact: true }).click();
+      await standin.clearFaults(key);
     });
   });
 }

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { OutboxCard } from '../../service/outbox/outbox';
 import { outboxTexts } from '../../service/outbox/texts';
+import { ServiceValue } from '../../shell/language/ServiceValue';
 import { useLanguage, useTexts } from '../../shell/language/useTexts';
+import { shownDate } from '../dates';
 import { startOf, type WaitingRequests } from './waiting';
 import './waiting.css';
 
@@ -23,13 +25,15 @@ export function WaitingCards({ model }: { model: WaitingRequests }) {
 
 function WaitingCard({ card, model }: { card: OutboxCard; model: WaitingRequests }) {
   const t = useTexts(outboxTexts);
-  const arabic = useLanguage() === 'ar';
+  const lang = useLanguage();
+  const arabic = lang === 'ar';
   const { shown } = card;
   const lines: [string, string][] = [
     [t.nature, shown.nature],
     [t.place, shown.place],
     [t.description, startOf(shown.description)],
-    [t.raisedAt, card.raised],
+    // written as the service's rows below write their dates
+    [t.raisedAt, shownDate(card.raised, lang)],
   ];
   const sending = card.status === 'sending';
   const refused = card.status === 'refused';
@@ -60,7 +64,8 @@ function WaitingCard({ card, model }: { card: OutboxCard; model: WaitingRequests
             <div key={label} className="waiting-line">
               <dt>{label}</dt>
               <dd dir={arabic ? undefined : 'auto'}>
-                <bdi>{value}</bdi>
+                {/* isolated, and marked English where its letters are Latin, for a screen reader */}
+                <ServiceValue text={value} />
               </dd>
             </div>
           ))}

@@ -36,7 +36,7 @@ async function track() {
 }
 
 describe("Track's waiting cards", () => {
-  it('Delete asks first: "No" keeps the request, "Yes" takes it off the phone', async () => {
+  it('Delete asks first: "No" or Escape keeps the request, "Yes" takes it off the phone', async () => {
     const { app, model } = await track();
     const [card] = model.waiting.getSnapshot().cards;
     expect(card).toMatchObject({
@@ -45,12 +45,15 @@ describe("Track's waiting cards", () => {
       shown: { nature: 'Water leak' },
     });
     model.waiting.askDelete(card);
-    expect(app.dialogs()[0]).toMatchObject({
-      message: 'Delete this request? It has not been sent.',
-      cancelable: false,
-    });
+    expect(app.dialogs()[0]).toMatchObject({ message: 'Delete this request? It has not been sent.' });
     app.press('No');
     await settle();
+    expect(model.waiting.getSnapshot().cards).toHaveLength(1);
+    // Escape: the dialog goes without a button
+    model.waiting.askDelete(card);
+    app.messages.dismiss(app.dialogs()[0].id);
+    await settle();
+    expect(app.dialogs()).toEqual([]);
     expect(model.waiting.getSnapshot().cards).toHaveLength(1);
     model.waiting.askDelete(card);
     app.press('Yes');

@@ -26,15 +26,16 @@ export class WaitingRequests {
     this.env.outbox.sendNow();
   }
 
-  /** Delete asks first: the request has not reached the help desk. */
+  /**
+   * Delete asks first: the request has not reached the help desk. Escape or the back gesture answer
+   * "No", as every other dialog closes on them; only "Yes" deletes.
+   */
   askDelete(card: OutboxCard): void {
     const t = outboxTexts.in(languageOf(this.env));
-    this.env.messages.titledAlert(
-      t.delete,
-      t.deleteQuestion,
-      [{ text: t.yes, onPress: () => void this.env.outbox.remove(card.id) }, { text: t.no }],
-      { cancelable: false },
-    );
+    this.env.messages.titledAlert(t.delete, t.deleteQuestion, [
+      { text: t.yes, onPress: () => void this.env.outbox.remove(card.id) },
+      { text: t.no },
+    ]);
   }
 
   /** Edit: the wizard opens with everything the request holds. */
