@@ -16,7 +16,7 @@ import {
   toHome,
   wizardToSignature,
 } from './lanes';
-import { outboxTexts } from '../src/service/outbox/texts';
+import { outboxCounts, outboxTexts } from '../src/service/outbox/texts';
 import { loginTexts } from '../src/accounts/login/texts';
 import { submitTexts } from '../src/requests/submit/texts';
 import { keyTexts } from '../src/shell/binding/texts';
@@ -353,7 +353,7 @@ test('a request waiting on the phone: its button on Home, its card in Track, the
   await dismissOfflineAlerts(page);
   await atRoute(page, 'Statichome');
 
-  await tabTo(page, O.waitingOne);
+  await tabTo(page, outboxCounts.in('en').waiting(1));
   await page.keyboard.press('Enter');
   await atRoute(page, 'StarticTrack');
   await expect(page.getByText(O.waitingLabel, { exact: true })).toBeVisible();

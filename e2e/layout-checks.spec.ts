@@ -4,7 +4,7 @@
 // The screens are walked once per language; the checks run on each screen as it is reached.
 import { mediaTexts } from '../src/media/texts';
 import { submitTexts } from '../src/requests/submit/texts';
-import { outboxTexts } from '../src/service/outbox/texts';
+import { outboxCounts, outboxTexts } from '../src/service/outbox/texts';
 import { serviceTexts } from '../src/service/texts';
 import { homeTexts } from '../src/shell/home/texts';
 import type { Lang } from '../src/shell/language/catalogue';
@@ -390,10 +390,10 @@ for (const lang of ['en', 'ar'] as const) {
 
       // the first request is refused by the help desk once the connection is back
       await raiseOffline(app, lang);
-      await expect(button(app, O.waitingOne)).toBeVisible();
+      await expect(button(app, outboxCounts.in(lang).waiting(1))).toBeVisible();
       await standin.fault({ path: 'PortalSubmitComplaints/', tenant: key, fault: 'status', status: 400 });
       await connection(app, lang, true);
-      await expect(button(app, O.waitingOne)).toHaveCount(0, { timeout: 15_000 });
+      await expect(button(app, outboxCounts.in(lang).waiting(1))).toHaveCount(0, { timeout: 15_000 });
 
       // the second waits: Home's button
       await raiseOffline(app, lang);
@@ -411,7 +411,7 @@ for (const lang of ['en', 'ar'] as const) {
         times: 'always',
       });
       await connection(app, lang, true);
-      await button(app, O.waitingOne).click();
+      await button(app, outboxCounts.in(lang).waiting(1)).click();
       const track = screen(app, 'StarticTrack');
       await expect(track.locator('.card-face-button').first()).toBeVisible({ timeout: 15_000 });
       await expect(track.getByRole('progressbar')).toBeVisible({ timeout: 15_000 });
@@ -433,7 +433,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(screen(app, 'Statichome')).toBeVisible();
       await button(app, shellTexts.in(lang).menu).click();
       await button(app, menuTexts.in(lang).staticlogin).click();
-      await expect(alert(app)).toContainText(O.logoutOne);
+      await expect(alert(app)).toContainText(outboxCounts.in(lang).logout(1));
       await check('logout question', 'dialog.alert[open]');
       await alert(app).getByRole('button', { name: O.cancel, exact: true }).click();
       await standin.clearFaults(key);

@@ -134,6 +134,12 @@ test('another user on the same phone sees nothing of it; logging out asks first;
   await shot('logout-asks');
   await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect.poll(() => routeOf(page)).toBe('Statichome');
+  // Escape is Cancel too
+  await openMenuItem(page, 'Logout');
+  await expect(ask).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(ask).toHaveCount(0);
+  await expect.poll(() => routeOf(page)).toBe('Statichome');
   await openMenuItem(page, 'Logout');
   await ask.getByRole('button', { name: 'Log out', exact: true }).click();
   await expect.poll(() => routeOf(page)).toBe('staticlogin');

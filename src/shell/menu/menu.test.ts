@@ -112,6 +112,12 @@ describe('Logout with requests waiting on the phone', () => {
     await settle();
     expect(app.routes().at(-1)).toBe('Statichome');
     expect(app.platform.kv.data.get('UserID')).toBe('1001');
+    // Escape (or a tap outside) is Cancel
+    app.menu.press(MENU_ENTRIES[5]);
+    await settle();
+    app.messages.dismiss(app.dialogs()[0].id, undefined);
+    await settle();
+    expect([app.routes().at(-1), app.platform.kv.data.get('UserID')]).toEqual(['Statichome', '1001']);
     app.menu.press(MENU_ENTRIES[5]);
     await settle();
     app.press('Log out');

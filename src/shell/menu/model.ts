@@ -92,8 +92,8 @@ export class SideMenuModel {
     this.env.messages.titledAlert(
       t.logOut,
       outboxCounts.in(lang).logout(waiting),
+      // Escape or a tap outside is "Cancel": nothing is lost by staying signed in.
       [{ text: t.logOut, onPress: go }, { text: t.cancel }],
-      { cancelable: false },
     );
   }
 
