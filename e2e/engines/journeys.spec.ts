@@ -580,10 +580,46 @@ test('the visit time typed on the keyboard, judged once finished', async ({ devi
   );
 });
 
+/**
+ * Waits until the sign-in is in the device's SQLite file: the login does not wait for that write, so a
+ * reload right after it (on a loaded machine) may come before it.
+ */
+async function signInKept(d: Device, name: string): Promise<void> {
+  await until('the sign-in kept in the device database', () =>
+    d.evaluate(async (wanted: string) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumora-sqlite');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('files')) return false;
+        const files = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction('files').objectStore('files').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const bytes = new TextEncoder().encode(wanted);
+        return files.some((file) => {
+          if (!(file instanceof Uint8Array)) return false;
+          outer: for (let i = 0; i + bytes.length <= file.length; i++) {
+            for (let j = 0; j < bytes.length; j++) if (file[i + j] !== bytes[j]) continue outer;
+            return true;
+          }
+          return false;
+        });
+      } finally {
+        db.close();
+      }
+    }, name),
+  );
+}
+
 test('the offline restart from the service worker', async ({ device: d, standin, shot, tolerate }) => {
   const key = lane('demo');
   await bind(d, key);
   await logIn(d, demo.username, demo.password);
+  await signInKept(d, demo.name);
   await until('the service worker to control the page', () =>
     d.evaluate(() => navigator.serviceWorker.controller !== null),
   );
