@@ -71,6 +71,19 @@ test('typing in the frame carries over, focus included, and nothing is sent befo
   expect(sent).toEqual([]);
 });
 
+test('a button of the frame the keyboard had reached keeps the focus when the app takes over', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto(appUrl(), { waitUntil: 'commit' });
+  const shellOk = page.locator('#loading-shell').getByRole('button', { name: 'OK', exact: true });
+  await expect(shellOk).toBeVisible();
+  await shellOk.focus();
+  release();
+  await expect(page.locator('#loading-shell')).toHaveCount(0);
+  await expect(topRoute(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+});
+
 test('a bound device gets the splash frame in its stored colours, then the app takes over', async ({
   app,
   shot,

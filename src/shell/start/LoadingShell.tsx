@@ -47,12 +47,20 @@ export function LoadingShellHandover({
     const input = document.getElementById(SHELL_FIELD_ID);
     const typed = input instanceof HTMLInputElement ? input.value : '';
     const focused = input !== null && document.activeElement === input;
+    // A keyboard user who had tabbed to one of the shell's buttons keeps the focus on the screen's own.
+    const active = document.activeElement;
+    const focusedButton =
+      active instanceof HTMLButtonElement && shell.contains(active) ? active.textContent?.trim() : undefined;
     const submitted = shell.hasAttribute(SHELL_SUBMITTED);
     const language = shell.hasAttribute(SHELL_LANGUAGE);
     removeShell(shell);
     if (typed) top.model.changeCode(typed);
-    if (focused && !submitted) {
-      document.querySelector<HTMLInputElement>(`section[data-route="Key"]:not([hidden]) input`)?.focus();
+    const screen = document.querySelector<HTMLElement>('section[data-route="Key"]:not([hidden])');
+    if (focused && !submitted) screen?.querySelector<HTMLInputElement>('input')?.focus();
+    else if (focusedButton && !submitted && !language) {
+      [...(screen?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
+        .find((b) => b.textContent?.trim() === focusedButton)
+        ?.focus();
     }
     if (submitted) void top.model.submit();
     else if (language) top.model.openLanguage();
