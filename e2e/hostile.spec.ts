@@ -155,6 +155,30 @@ const SIGNUP_LISTS = [
   ],
 ] as const;
 
+/**
+ * Scrolls the area's scrolling box (one inside it, else the one it sits in, else the page) on by most
+ * of its height; false when it was already at its end.
+ */
+async function scrollOn(area: ReturnType<Page['locator']>): Promise<boolean> {
+  const moved = await area.evaluate((el) => {
+    const scrolls = (box: Element) =>
+      box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY);
+    // a box of its own inside the area (a window's list), else the one it sits in
+    let box: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? el;
+    while (box && !scrolls(box)) box = box.parentElement;
+    const scroller = box ?? document.scrollingElement ?? document.documentElement;
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + Math.max(100, scroller.clientHeight * 0.8);
+    return scroller.scrollTop !== before;
+  });
+  // the windowed list draws the rows now in view on its next frame
+  if (moved)
+    await area
+      .page()
+      .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return moved;
+}
+
 /** A list screen opened from home: one row per payload, each row's texts from payloads in turn. */
 function listScene(
   name: string,
@@ -186,11 +210,18 @@ function listScene(
       await open(d);
       await d.page.clock.fastForward(1_000);
       const area = shown(d.page);
-      // every row is drawn, each payload in it as sent
+      // Every row is drawn, each payload in it as sent. Long lists draw only the rows in view, so
+      // the list is scrolled through to its end, the texts of each view gathered on the way.
+      const seen = new Set<string>();
+      const missing = () => HOSTILE_PAYLOADS.filter((p) => !seen.has(p)).map((p) => p.slice(0, 50));
       await expect
         .poll(async () => {
-          const text = (await area.textContent()) ?? '';
-          return HOSTILE_PAYLOADS.filter((p) => !text.includes(p)).map((p) => p.slice(0, 50));
+          for (let step = 0; step < 200; step++) {
+            const text = (await area.textContent()) ?? '';
+            for (const p of HOSTILE_PAYLOADS) if (text.includes(p)) seen.add(p);
+            if (missing().length === 0 || !(await scrollOn(area))) break;
+          }
+          return missing();
         })
         .toEqual([]);
       await shot(name.replace(/\W+/g, '-').replace(/-$/, ''));
