@@ -87,6 +87,50 @@ async function bind(d: Device, key: string): Promise<void> {
   await atRoute(d, 'staticlogin');
 }
 
+/**
+ * On the wizard's "Details" page: the photo, a voice note of two seconds and, where the engine
+ * records one, a video; says whether it did (a skipped video is said on the test, never passed).
+ */
+async function attachMedia(d: Device, shot?: (name: string) => Promise<void>): Promise<boolean> {
+  await d.choosePhoto('Attach / Capture', { name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
+  await until('the photo', async () => (await d.count(button('Remove photo'))) === 1);
+
+  // the voice note: Record is tapped at once, while the microphone is still being asked for
+  await d.tap(button('Record / Play Audio'));
+  await atRoute(d, 'Voicetovoice');
+  await d.tap(button('Record'));
+  await until('two seconds recorded', async () =>
+    d.evaluate(
+      () => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2,
+    ),
+  );
+  await shot?.('voice-recording');
+  await d.tap(button('Stop'));
+  await d.tap(button('Save'));
+  await atRoute(d, 'staticsubmit');
+  await sees(d, 'Audio recorded');
+
+  const video = await recordsVideo(d);
+  if (video) {
+    await d.tap(button('Record / Play Video'));
+    await atRoute(d, 'Example');
+    await d.tap(button('Record (5 Sec)'));
+    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, {
+      timeout: 30_000,
+    });
+    await shot?.('video-recorded');
+    await d.tap(button('Play'));
+    await d.tap(button('Save'));
+    await atRoute(d, 'staticsubmit');
+    await sees(d, 'Video added');
+  } else {
+    const why = `${d.engine}: the engine's recorder writes 0 bytes from this machine's mock camera`;
+    console.log(`video step skipped: ${why}`);
+    test.info().annotations.push({ type: 'skipped step', description: `video: ${why}` });
+  }
+  return video;
+}
+
 async function logIn(d: Device, user: string, password: string): Promise<void> {
   await d.fill('Username', user);
   await d.fill('Password', password);
@@ -262,42 +306,7 @@ test('a whole request with photo, voice note, video and signature, stored by the
   await toHome(d, key);
   await toDetails(d, description);
 
-  await d.choosePhoto('Attach / Capture', { name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
-  await until('the photo', async () => (await d.count(button('Remove photo'))) === 1);
-
-  // the voice note: Record is tapped at once, while the microphone is still being asked for
-  await d.tap(button('Record / Play Audio'));
-  await atRoute(d, 'Voicetovoice');
-  await d.tap(button('Record'));
-  await until('two seconds recorded', async () =>
-    d.evaluate(
-      () => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2,
-    ),
-  );
-  await shot('voice-recording');
-  await d.tap(button('Stop'));
-  await d.tap(button('Save'));
-  await atRoute(d, 'staticsubmit');
-  await sees(d, 'Audio recorded');
-
-  const video = await recordsVideo(d);
-  if (video) {
-    await d.tap(button('Record / Play Video'));
-    await atRoute(d, 'Example');
-    await d.tap(button('Record (5 Sec)'));
-    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, {
-      timeout: 30_000,
-    });
-    await shot('video-recorded');
-    await d.tap(button('Play'));
-    await d.tap(button('Save'));
-    await atRoute(d, 'staticsubmit');
-    await sees(d, 'Video added');
-  } else {
-    const why = `${d.engine}: the engine's recorder writes 0 bytes from this machine's mock camera`;
-    console.log(`video step skipped: ${why}`);
-    test.info().annotations.push({ type: 'skipped step', description: `video: ${why}` });
-  }
+  const video = await attachMedia(d, shot);
   await shot('details-filled');
 
   await d.tap(button('Next'));
@@ -729,37 +738,7 @@ test('a request raised without signal waits on the phone, survives a restart, an
   await d.tap(button('Next'));
   await until('the "Details" page', async () => (await d.count(button('Attach / Capture'))) === 1);
 
-  await d.choosePhoto('Attach / Capture', { name: 'sink.png', mimeType: 'image/png', buffer: PHOTO });
-  await until('the photo', async () => (await d.count(button('Remove photo'))) === 1);
-  await d.tap(button('Record / Play Audio'));
-  await atRoute(d, 'Voicetovoice');
-  await d.tap(button('Record'));
-  await until('two seconds recorded', async () =>
-    d.evaluate(
-      () => Number(document.querySelector('[data-route="Voicetovoice"] [role="timer"]')?.textContent) >= 2,
-    ),
-  );
-  await d.tap(button('Stop'));
-  await d.tap(button('Save'));
-  await atRoute(d, 'staticsubmit');
-  await sees(d, 'Audio recorded');
-  const video = await recordsVideo(d);
-  if (video) {
-    await d.tap(button('Record / Play Video'));
-    await atRoute(d, 'Example');
-    await d.tap(button('Record (5 Sec)'));
-    await until('the recording to end', async () => (await d.count(button('Play'))) === 1, {
-      timeout: 30_000,
-    });
-    await d.tap(button('Play'));
-    await d.tap(button('Save'));
-    await atRoute(d, 'staticsubmit');
-    await sees(d, 'Video added');
-  } else {
-    const why = `${d.engine}: the engine's recorder writes 0 bytes from this machine's mock camera`;
-    console.log(`video step skipped: ${why}`);
-    test.info().annotations.push({ type: 'skipped step', description: `video: ${why}` });
-  }
+  const video = await attachMedia(d);
   await d.tap(button('Next'));
   await d.drawOn('Signature pad');
   await d.tap(button('Save signature'));
