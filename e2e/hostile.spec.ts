@@ -164,7 +164,7 @@ async function scrollOn(area: ReturnType<Page['locator']>): Promise<boolean> {
     const scrolls = (box: Element) =>
       box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY);
     // a box of its own inside the area (a window's list), else the one it sits in
-    let box: Element | null = [el, ...el.querySelectorAll('*')].find(scrolls) ?? el;
+    let box: Element | null = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
     while (box && !scrolls(box)) box = box.parentElement;
     const scroller = box ?? document.scrollingElement ?? document.documentElement;
     const before = scroller.scrollTop;
