@@ -159,6 +159,12 @@ async function signedIn(
   await atRoute(page, 'Statichome');
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The driver's own network session keeps a copy of every reply for the inspector and decodes it as
+  // text on the page's thread (a 10 MB reply: a task of about 300 ms that a phone never has); with no
+  // buffer it keeps none, and the long tasks measured are the app's.
+  await (page as unknown as { _client(): CDPSession })
+    ._client()
+    .send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   return { page, cdp, close: () => context.close() };
 }
 
