@@ -140,10 +140,14 @@ async function typeInto(page: Page, label: string, value: string): Promise<void>
 const atRoute = (page: Page, route: string) =>
   page.waitForSelector(`section[data-route="${route}"]:not([hidden])`, { timeout: 60_000 });
 
-/** A fresh device signed in as the user, on the home screen, its CPU slowed as a phone's. */
+/**
+ * A fresh device signed in as the user, on the home screen, its CPU slowed as a phone's. With
+ * `readReplies` the driver keeps the replies' bodies, to read them (at the cost of a task per reply).
+ */
 async function signedIn(
   ctx: BenchContext,
   user: readonly [string, string, ...string[]],
+  readReplies = false,
 ): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const browsing = await ctx.browser();
   const context = await browsing.browser.createBrowserContext();
@@ -159,6 +163,13 @@ async function signedIn(
   await atRoute(page, 'Statichome');
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The driver's own network session keeps a copy of every reply for the inspector and decodes it as
+  // text on the page's thread (a 10 MB reply: a task of about 300 ms that a phone never has); with no
+  // buffer it keeps none, and the long tasks measured are the app's.
+  if (!readReplies)
+    await (page as unknown as { _client(): CDPSession })
+      ._client()
+      .send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   return { page, cdp, close: () => context.close() };
 }
 
@@ -756,7 +767,8 @@ async function bigPhoto(ctx: BenchContext): Promise<Buffer> {
 
 async function photoRows(ctx: BenchContext, summary: Record<string, unknown>): Promise<Measurement[]> {
   const photo = await bigPhoto(ctx);
-  const device = await signedIn(ctx, [demoUser.username, demoUser.password]);
+  // its picture's address is read from the detail's reply
+  const device = await signedIn(ctx, [demoUser.username, demoUser.password], true);
   const { page } = device;
   const shown: number[] = [];
   const tasks: number[] = [];

@@ -48,10 +48,15 @@ export interface HttpRequest {
   idleTimeoutMs?: number;
   /** Told now and then how many bytes of the body have gone out, of how many (0: not known). */
   onProgress?: (sent: number, total: number) => void;
+  /** The answer is wanted as JSON: the client may hand it back parsed (`json`) in place of its text. */
+  json?: boolean;
 }
 
+/** An answer comes as its text, or (asked for as JSON, and it parsed) as its parsed value. */
 export type HttpOutcome =
-  { ok: true; status: number; text: string } | { ok: false; why: 'timeout' | 'network' };
+  | { ok: true; status: number; text: string }
+  | { ok: true; status: number; json: unknown }
+  | { ok: false; why: 'timeout' | 'network' };
 
 export interface HttpClient {
   /** Never throws: a failure to reach the service is an outcome. */

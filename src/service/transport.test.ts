@@ -114,6 +114,26 @@ describe('transport', () => {
     expect((await service(reply('<html>')).call('login', BASE, { body: {} })).ok).toBe(false);
   });
 
+  it('asks for JSON in every mode but text, and checks a body the client parsed as it checks text', async () => {
+    const parsed = (json: unknown): HttpOutcome => ({ ok: true, status: 200, json });
+    const tasks = service(parsed({ PortalTask: [{ ComplaintID: 7 }] }));
+    expect(await tasks.call('tasks', BASE, { body: {} })).toEqual({
+      ok: true,
+      value: { PortalTask: [{ ComplaintID: 7 }] },
+    });
+    expect(await service(parsed({ PortalTask: {} })).call('tasks', BASE, { body: {} })).toEqual({
+      ok: false,
+      why: 'no PortalTask array',
+    });
+    const login = service(parsed({ WP_Login: [{ PortalUserName: 'أميرة' }] }));
+    expect((await login.call('login', BASE, { body: {} })).ok).toBe(true);
+    const text = service(reply('Password changed'));
+    await text.call('forgotChangePassword', BASE, { body: {} });
+    expect(
+      [...tasks.http.requests, ...login.http.requests, ...text.http.requests].map((r) => r.json),
+    ).toEqual([true, true, undefined]);
+  });
+
   it('sends method, headers, body and time-out from the endpoint table', async () => {
     const { http, call } = service(reply('{"PortalMasterDetails":[]}'));
     await call('masterDetails', BASE, { body: { data: { TypeID_int: 9 } } });

@@ -95,6 +95,7 @@ export function createService(http: HttpClient, log: Logger): Service {
         headers: { ...headerSets[endpoint.headers] },
         timeoutMs: endpoint.long ? LONG_TIMEOUT_MS : TIMEOUT_MS,
       };
+      if (endpoint.read !== 'text') request.json = true;
       if (endpoint.upload) {
         request.idleTimeoutMs = UPLOAD_IDLE_TIMEOUT_MS;
         if (options.onProgress) request.onProgress = options.onProgress;
@@ -126,7 +127,9 @@ export function createService(http: HttpClient, log: Logger): Service {
         log.warn(`${endpoint.path} refused: status ${outcome.status}`);
         return fail(`status ${outcome.status}`);
       }
-      const read = readers[endpoint.read](outcome.text);
+      // Parsed by the client: a body that parses is read the same way in every mode but text.
+      const read: Result<unknown> =
+        'json' in outcome ? { ok: true, value: outcome.json } : readers[endpoint.read](outcome.text);
       const checked = read.ok ? checkShape(endpoint, read.value) : read;
       if (!checked.ok) log.warn(`${endpoint.path} unusable reply (${outcome.status}): ${checked.why}`);
       return checked;

@@ -87,6 +87,16 @@ describe('WebHttpClient', () => {
     expect(await client.send(request(url(), { timeoutMs }))).toEqual(expected);
   });
 
+  it('asked for JSON, hands back a body that parses as its value and one that does not as its text', async () => {
+    const asJson = (url: string) => client.send(request(url, { timeoutMs: 5_000, json: true }));
+    expect(await asJson(`${base}/good`)).toEqual({ ok: true, status: 200, json: { Output: { data: [] } } });
+    expect(await asJson(`${base}/error`)).toEqual({ ok: true, status: 500, text: 'server broke' });
+    expect(await client.send(request(`${base}/headers-then-stall`, { json: true }))).toEqual({
+      ok: false,
+      why: 'timeout',
+    });
+  });
+
   it('sends method, headers and a JSON body as given', async () => {
     seen.length = 0;
     const body = '{"data":[{"UserID_int":"7"}]}';

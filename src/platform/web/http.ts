@@ -1,4 +1,5 @@
 import type { HttpClient, HttpOutcome, HttpRequest } from '../types';
+import { BodyReader, browserBodyWorker } from './bodyReader';
 
 /** The parts of XMLHttpRequest the client uses (a fake stands in for it in tests). */
 export type XhrLike = Pick<
@@ -13,6 +14,7 @@ export class WebHttpClient implements HttpClient {
   constructor(
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
     private readonly xhrImpl: () => XhrLike | null = newXhr,
+    private readonly bodies: BodyReader = new BodyReader(browserBodyWorker),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpOutcome> {
@@ -35,8 +37,10 @@ export class WebHttpClient implements HttpClient {
         signal,
       });
       // The time-out also covers reading the body.
-      const text = await response.text();
-      return { ok: true, status: response.status, text };
+      if (!request.json) return { ok: true, status: response.status, text: await response.text() };
+      const bytes = await response.arrayBuffer();
+      const read = await this.bodies.read(bytes);
+      return { ok: true, status: response.status, ...read };
     } catch {
       return { ok: false, why: signal?.aborted ? 'timeout' : 'network' };
     }
