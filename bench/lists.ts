@@ -5,6 +5,7 @@
 // arrow's answer while the list is drawn, and what stays once the list is left. Figures only.
 import type { CDPSession, Page } from 'puppeteer-core';
 import { demoUser } from '../standin/seed/users';
+import { press, typeInto } from './pageTools';
 import type { BenchContext, Measurement, Section } from './sections';
 
 const RUNS = 3;
@@ -104,38 +105,6 @@ async function replyBytes(ctx: BenchContext, kind: ListKind, id: string): Promis
 }
 
 // ---- the page ----
-
-/** Clicks the visible screen's button of that text or label, inside the page (no input latency). */
-async function press(page: Page, text: string, within = 'section[data-route]:not([hidden])'): Promise<void> {
-  await page.waitForFunction(
-    (t, w) => {
-      const scope = document.querySelector(w);
-      const button =
-        scope &&
-        Array.from(scope.querySelectorAll('button')).find(
-          (b) => (b.textContent ?? '').trim() === t || b.getAttribute('aria-label') === t,
-        );
-      if (!button) return false;
-      button.click();
-      return true;
-    },
-    { timeout: 30_000 },
-    text,
-    within,
-  );
-}
-
-async function typeInto(page: Page, label: string, value: string): Promise<void> {
-  const field = await page.waitForFunction(
-    (l) => {
-      const screen = document.querySelector('section[data-route]:not([hidden])');
-      return screen && Array.from(screen.querySelectorAll('label')).find((x) => x.textContent === l)?.control;
-    },
-    { timeout: 20_000 },
-    label,
-  );
-  await (field as unknown as { type(text: string): Promise<void> }).type(value);
-}
 
 const atRoute = (page: Page, route: string) =>
   page.waitForSelector(`section[data-route="${route}"]:not([hidden])`, { timeout: 60_000 });

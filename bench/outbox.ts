@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { repoRoot } from '../scripts/build-app';
 import { serveStatic } from '../scripts/serve';
 import type { BenchContext, Measurement, Section } from './sections';
-import { THROTTLED_UPLINK } from './wizard';
+import { THROTTLED_UPLINK, withHeap } from './pageTools';
 
 const RUNS = 3;
 const VOICE = 5_000_000;
@@ -29,26 +29,6 @@ interface Figures {
   peakHeap: number;
   kept?: boolean;
   sent?: number;
-}
-
-/** Runs `measured` in the page while sampling the JS heap above what the page held before it. */
-async function withHeap(page: Page, measured: string, throttled = false): Promise<Figures> {
-  const cdp = await page.createCDPSession();
-  if (throttled) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLED_UPLINK });
-  }
-  await cdp.send('HeapProfiler.collectGarbage');
-  const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let peak = base;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-  })();
-  const figures = (await page.evaluate(measured)) as Omit<Figures, 'peakHeap'>;
-  sampling = false;
-  await sampler;
-  return { ...figures, peakHeap: peak - base };
 }
 
 async function onPage<T>(ctx: BenchContext, origin: string, work: (page: Page) => Promise<T>): Promise<T> {
@@ -81,9 +61,9 @@ async function measure(ctx: BenchContext): Promise<Measurement[]> {
     for (let run = 0; run < RUNS; run++) {
       await onPage(ctx, server.origin, async (page) => {
         await page.evaluate(`benchPrepareKeep(${VOICE}, ${PHOTO}, ${VIDEO})`);
-        keeps.push(await withHeap(page, 'benchKeep()'));
+        keeps.push(await withHeap<Omit<Figures, 'peakHeap'>>(page, 'benchKeep()'));
         // the same request sent once the connection is back, on loopback
-        bigSends.push(await withHeap(page, 'benchSend()'));
+        bigSends.push(await withHeap<Omit<Figures, 'peakHeap'>>(page, 'benchSend()'));
       });
     }
     for (let run = 0; run < RUNS; run++) {
@@ -92,7 +72,7 @@ async function measure(ctx: BenchContext): Promise<Measurement[]> {
           `benchPrepareSend(${WAITING}, ${SMALL_VOICE}, ${SMALL_PHOTO}, 0)`,
         );
         if (waiting !== WAITING) throw new Error(`${String(waiting)} requests waiting, not ${WAITING}`);
-        sends.push(await withHeap(page, 'benchSend()', true));
+        sends.push(await withHeap<Omit<Figures, 'peakHeap'>>(page, 'benchSend()', true));
       });
     }
   } finally {

@@ -4,11 +4,11 @@
 // a 5 MB voice note and a 2 MB photo (time, peak JS heap above the page, longest task), on loopback and
 // on a phone's throttled uplink. Figures only, never enforced.
 import { join } from 'node:path';
-import type { Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { repoRoot } from '../scripts/build-app';
 import { serveStatic } from '../scripts/serve';
 import { demoUser } from '../standin/seed/users';
+import { press, THROTTLED_UPLINK, typeInto, withHeap } from './pageTools';
 import type { BenchContext, Measurement, Section } from './sections';
 
 const RUNS = 3;
@@ -22,40 +22,6 @@ const mb = (v: number) => `${(v / 1e6).toFixed(1)} MB`;
 const count = (v: number) => String(v);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/**
- * Clicks the visible screen's button whose text is `text`, or whose accessible label is (inside the
- * page, so no input latency is added). No named inner functions: the transform would name them.
- */
-async function press(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => {
-      const screen = document.querySelector('section[data-route]:not([hidden])');
-      const button =
-        screen &&
-        Array.from(screen.querySelectorAll('button')).find(
-          (b) => (b.textContent ?? '').trim() === t || b.getAttribute('aria-label') === t,
-        );
-      if (!button) return false;
-      button.click();
-      return true;
-    },
-    { timeout: 20_000 },
-    text,
-  );
-}
-
-async function typeInto(page: Page, label: string, value: string): Promise<void> {
-  const field = await page.waitForFunction(
-    (l) => {
-      const screen = document.querySelector('section[data-route]:not([hidden])');
-      return screen && Array.from(screen.querySelectorAll('label')).find((x) => x.textContent === l)?.control;
-    },
-    { timeout: 20_000 },
-    label,
-  );
-  await (field as unknown as { type(text: string): Promise<void> }).type(value);
-}
 
 interface OpenFigures {
   paintMs: number;
@@ -142,13 +108,6 @@ interface SubmitFigures {
   stored: boolean;
 }
 
-/** A phone's uplink, applied to the page through the DevTools protocol. */
-export const THROTTLED_UPLINK = {
-  latency: 150,
-  uploadThroughput: 1_600_000 / 8,
-  downloadThroughput: 4_000_000 / 8,
-} as const;
-
 type SubmitRun = SubmitFigures & { peakHeap: number };
 
 /** Sends a 5 MB voice note with a 2 MB photo from the model-only page, RUNS times. */
@@ -163,22 +122,7 @@ async function submissionRuns(ctx: BenchContext, origin: string, throttled: bool
       await page.evaluate(
         `benchPrepare(${JSON.stringify(`${ctx.standinOrigin}/tenants/demo/`)}, ${VOICE}, ${PHOTO})`,
       );
-      const cdp = await page.createCDPSession();
-      if (throttled) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLED_UPLINK });
-      }
-      await cdp.send('HeapProfiler.collectGarbage');
-      const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      let peak = base;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-      })();
-      const figures = (await page.evaluate('benchSubmit()')) as SubmitFigures;
-      sampling = false;
-      await sampler;
-      runs.push({ ...figures, peakHeap: peak - base });
+      runs.push(await withHeap<SubmitFigures>(page, 'benchSubmit()', throttled));
     } finally {
       await page.close();
     }

@@ -9,6 +9,7 @@ import { loginTexts } from '../../src/accounts/login/texts';
 import { keyTexts } from '../../src/shell/binding/texts';
 import { landingTexts } from '../../src/shell/landing/texts';
 import { homeTexts } from '../../src/shell/home/texts';
+import type { Lang } from '../../src/shell/language/catalogue';
 import { shellTexts } from '../../src/shell/texts';
 import { trackingTexts } from '../../src/tracking/texts';
 import {
@@ -131,6 +132,24 @@ async function attachMedia(d: Device, shot?: (name: string) => Promise<void>): P
   return video;
 }
 
+/** From the key screen, in the language it shows: binds to `key`, logs in and goes on to Home. */
+async function bindAndEnter(d: Device, lang: Lang, key: string, user: string, password: string) {
+  const [keyWords, loginWords, landingWords] = [
+    keyTexts.in(lang),
+    loginTexts.in(lang),
+    landingTexts.in(lang),
+  ];
+  await d.fill(keyWords.entity, key);
+  await d.tap(button(keyWords.ok));
+  await atRoute(d, 'staticlogin');
+  await d.fill(loginWords.username, user);
+  await d.fill(loginWords.password, password);
+  await d.tap(button(loginWords.login));
+  await atRoute(d, 'staticedetail');
+  await d.tap(button(`${key}${landingWords.keySuffix}`));
+  await atRoute(d, 'Statichome');
+}
+
 async function logIn(d: Device, user: string, password: string): Promise<void> {
   await d.fill('Username', user);
   await d.fill('Password', password);
@@ -242,9 +261,6 @@ test('in Arabic, chosen on the key screen: right to left through login, home and
   shot,
 }) => {
   const key = lane('demo');
-  const keyAr = keyTexts.in('ar');
-  const loginAr = loginTexts.in('ar');
-  const landingAr = landingTexts.in('ar');
   const shellAr = shellTexts.in('ar');
   const page = () =>
     d.evaluate(() => ({
@@ -260,15 +276,7 @@ test('in Arabic, chosen on the key screen: right to left through login, home and
   await atRoute(d, 'Key');
   expect(await page()).toEqual({ lang: 'ar', dir: 'rtl', wide: 390 });
   await shot('arabic-key');
-  await d.fill(keyAr.entity, key);
-  await d.tap(button(keyAr.ok));
-  await atRoute(d, 'staticlogin');
-  await d.fill(loginAr.username, demo.username);
-  await d.fill(loginAr.password, demo.password);
-  await d.tap(button(loginAr.login));
-  await atRoute(d, 'staticedetail');
-  await d.tap(button(`${key}${landingAr.keySuffix}`));
-  await atRoute(d, 'Statichome');
+  await bindAndEnter(d, 'ar', key, demo.username, demo.password);
   await sees(d, 'Maya Fernandes');
   expect(await page()).toEqual({ lang: 'ar', dir: 'rtl', wide: 390 });
   await shot('arabic-home');
@@ -389,11 +397,6 @@ for (const lang of ['en', 'ar'] as const) {
     const user = await registered(standin);
     const { oldest } = await standin.many('demo', user.name, { requests: count });
     const key = lane('demo');
-    const [keyWords, loginWords, landingWords] = [
-      keyTexts.in(lang),
-      loginTexts.in(lang),
-      landingTexts.in(lang),
-    ];
     const [home, track] = [homeTexts.in(lang), trackingTexts.in(lang)];
     await d.open(appUrl());
     await atRoute(d, 'Key');
@@ -402,15 +405,7 @@ for (const lang of ['en', 'ar'] as const) {
       await d.tap({ role: 'radio', name: 'Arab' });
       await atRoute(d, 'Key');
     }
-    await d.fill(keyWords.entity, key);
-    await d.tap(button(keyWords.ok));
-    await atRoute(d, 'staticlogin');
-    await d.fill(loginWords.username, user.name);
-    await d.fill(loginWords.password, user.password);
-    await d.tap(button(loginWords.login));
-    await atRoute(d, 'staticedetail');
-    await d.tap(button(`${key}${landingWords.keySuffix}`));
-    await atRoute(d, 'Statichome');
+    await bindAndEnter(d, lang, key, user.name, user.password);
     await d.tap(button(`${home.StarticTrack.trim()} ${home.StarticTrackSub}`));
     await atRoute(d, 'StarticTrack');
     await d.tap(button(track.modify));
