@@ -66,8 +66,12 @@ export async function withHeap<F extends object>(
   const sampler = (async () => {
     while (sampling) peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
   })();
-  const figures = (await page.evaluate(measured)) as F;
-  sampling = false;
-  await sampler;
-  return { ...figures, peakHeap: peak - base };
+  try {
+    const figures = (await page.evaluate(measured)) as F;
+    return { ...figures, peakHeap: peak - base };
+  } finally {
+    // a measurement that throws must not leave the sampler asking a page that is about to close
+    sampling = false;
+    await sampler.catch(() => undefined);
+  }
 }
